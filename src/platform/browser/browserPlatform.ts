@@ -1,0 +1,23 @@
+import { FetchTransport } from '../fetchTransport';
+import type { Platform } from '../platform';
+import { BrowserHistory } from './browserHistory';
+import { BrowserScreen } from './browserScreen';
+import { OpfsFiles } from './opfsFiles';
+
+/** The real platform of a browser tab. */
+export function createBrowserPlatform(): Platform {
+  return {
+    files: new OpfsFiles(navigator.storage),
+    http: new FetchTransport({
+      fetch: (input, init) => window.fetch(input, init),
+      isOffline: () => navigator.onLine === false,
+    }),
+    urlLauncher: {
+      open: (url) => {
+        window.open(url, '_blank', 'noopener,noreferrer');
+      },
+    },
+    history: new BrowserHistory(window),
+    screen: new BrowserScreen(window),
+  };
+}

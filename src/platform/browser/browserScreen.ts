@@ -1,0 +1,45 @@
+import type { DeviceKind, ScreenMetrics } from '../screen';
+
+/** Screen measures from the window; the text scale factor is the root font size over 16. */
+export class BrowserScreen implements ScreenMetrics {
+  private context: CanvasRenderingContext2D | null = null;
+  private readonly widths = new Map<string, number>();
+
+  constructor(private readonly window: Window) {}
+
+  width(): number {
+    return this.window.innerWidth;
+  }
+
+  textScaleFactor(): number {
+    const size = parseFloat(this.window.getComputedStyle(this.window.document.documentElement).fontSize);
+    return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+  }
+
+  onChange(listener: () => void): () => void {
+    this.window.addEventListener('resize', listener);
+    return () => this.window.removeEventListener('resize', listener);
+  }
+
+  deviceKind(): DeviceKind {
+    const agent = this.window.navigator.userAgent;
+    if (/Android/i.test(agent)) return 'android';
+    if (/iPhone|iPad|iPod/i.test(agent)) return 'ios';
+    // iPadOS presents itself as a Mac, but with a touch screen.
+    if (/Macintosh/i.test(agent) && this.window.navigator.maxTouchPoints > 1) return 'ios';
+    return 'desktop';
+  }
+
+  measureText(text: string, fontSize: number): number {
+    const key = `${fontSize}\u0000${text}`;
+    const known = this.widths.get(key);
+    if (known !== undefined) return known;
+    this.context ??= this.window.document.createElement('canvas').getContext('2d');
+    if (!this.context) return text.length * fontSize * 0.5;
+    const family = this.window.getComputedStyle(this.window.document.body).fontFamily || 'sans-serif';
+    this.context.font = `${fontSize}px ${family}`;
+    const width = this.context.measureText(text).width;
+    this.widths.set(key, width);
+    return width;
+  }
+}

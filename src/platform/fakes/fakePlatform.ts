@@ -1,0 +1,24 @@
+import type { Platform } from '../platform';
+import { FakeHistory } from './fakeHistory';
+import { FakeHttp } from './fakeHttp';
+import { FakeScreen } from './fakeScreen';
+import { FakeUrlLauncher } from './fakeUrlLauncher';
+import { MemoryFiles } from './memoryFiles';
+
+export interface FakePlatform extends Platform {
+  files: MemoryFiles;
+  http: FakeHttp;
+  urlLauncher: FakeUrlLauncher;
+  history: FakeHistory;
+  screen: FakeScreen;
+}
+
+export function createFakePlatform(): FakePlatform {
+  return {
+    files: new MemoryFiles(),
+    http: new FakeHttp(),
+    urlLauncher: new FakeUrlLauncher(),
+    history: new FakeHistory(),
+    screen: new FakeScreen(),
+  };
+}

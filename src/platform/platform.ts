@@ -1,0 +1,14 @@
+import type { AppFiles } from './files';
+import type { AppHistory } from './history';
+import type { HttpTransport } from './http';
+import type { ScreenMetrics } from './screen';
+import type { UrlLauncher } from './urlLauncher';
+
+/** Every facility of the device that the app uses, handed over once at start. */
+export interface Platform {
+  files: AppFiles;
+  http: HttpTransport;
+  urlLauncher: UrlLauncher;
+  history: AppHistory;
+  screen: ScreenMetrics;
+}

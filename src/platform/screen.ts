@@ -1,0 +1,13 @@
+export type DeviceKind = 'android' | 'ios' | 'desktop';
+
+/** Measures of the screen in logical (CSS) pixels. */
+export interface ScreenMetrics {
+  width(): number;
+  /** The device's text scale factor: 1.0 when the user has not changed the text size. */
+  textScaleFactor(): number;
+  /** Called whenever the screen's width or the text size may have changed. */
+  onChange(listener: () => void): () => void;
+  deviceKind(): DeviceKind;
+  /** The width of `text` laid out as a single line at `fontSize`, in the app's font. */
+  measureText(text: string, fontSize: number): number;
+}

@@ -1,0 +1,13 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig, loadEnv } from 'vite';
+import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from './src/app/apiBaseUrl';
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, process.cwd(), 'VITE_');
+  const apiBaseUrl = checkApiBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? DEFAULT_API_BASE_URL);
+  return {
+    plugins: [react()],
+    define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBaseUrl) },
+    build: { outDir: process.env.SENTROVA_OUT_DIR ?? 'dist', emptyOutDir: true, sourcemap: true },
+  };
+});
