@@ -42,7 +42,10 @@ export default tseslint.config(
   {
     files: ['src/core/**/*.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ group: ['../*'], message: 'src/core imports nothing of ours.' }] }],
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['../*'], message: 'src/core imports nothing of ours.' }] },
+      ],
     },
   },
   {
@@ -53,7 +56,15 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ['**/session/*', '**/api/*', '**/layout/*', '**/forms/*', '**/fields/*', '**/location/*', '**/app/*'],
+              group: [
+                '**/session/*',
+                '**/api/*',
+                '**/layout/*',
+                '**/forms/*',
+                '**/fields/*',
+                '**/location/*',
+                '**/app/*',
+              ],
               message: 'The platform layer depends on nothing above it.',
             },
           ],

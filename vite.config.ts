@@ -1,6 +1,6 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
-import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from './src/app/apiBaseUrl';
+import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from './src/app/apiBaseUrl.ts';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');

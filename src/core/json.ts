@@ -88,7 +88,10 @@ function markNonIntegers(text: string, root: JsonValue): void {
       }
       i = j + 1;
     } else if (c === Ch.OpenBrace || c === Ch.OpenBracket) {
-      const holder = currentChild() as JsonValue[] | JsonObject;
+      const child = currentChild();
+      // A later duplicate key may have replaced this container with a plain value; its marks
+      // then go to a throwaway holder (a WeakMap takes no plain value as a key).
+      const holder = typeof child === 'object' && child !== null ? child : {};
       stack.push({ holder, isArray: c === Ch.OpenBracket, index: 0, key: '', expectKey: c === Ch.OpenBrace });
       i++;
     } else if (c === Ch.CloseBrace || c === Ch.CloseBracket) {

@@ -1,10 +1,4 @@
-import {
-  NetworkError,
-  RequestTimeoutError,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpTransport,
-} from './http';
+import { NetworkError, RequestTimeoutError, type HttpRequest, type HttpResponse, type HttpTransport } from './http';
 
 /** The messages Linux gives for the error numbers a request is likely to meet. */
 const SYSTEM_MESSAGES: Record<number, string> = {
@@ -90,7 +84,8 @@ export class FetchTransport implements HttpTransport {
         body = new Uint8Array(await response.arrayBuffer());
       } catch (error) {
         if (timedOut) throw new RequestTimeoutError(request.timeLimitMs);
-        throw error;
+        // A connection lost in the middle of the body is a network failure, not a fault.
+        throw describeFetchFailure(error, this.options.isOffline());
       }
       return { status: response.status, headers, body };
     } finally {

@@ -1,0 +1,36 @@
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const BUILD_INFO = '.build-info.json';
+const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package-lock.json', 'public'];
+
+function newestChange(entry: string): number {
+  if (!existsSync(entry)) return 0;
+  const stat = statSync(entry);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let newest = stat.mtimeMs;
+  for (const name of readdirSync(entry)) newest = Math.max(newest, newestChange(path.join(entry, name)));
+  return newest;
+}
+
+/**
+ * Builds the app into `outDir` for `apiBaseUrl` unless the build there is already for that
+ * address and newer than every source file.
+ */
+export function buildAppIfNeeded(root: string, outDir: string, apiBaseUrl: string): void {
+  const infoFile = path.join(outDir, BUILD_INFO);
+  if (existsSync(infoFile)) {
+    const built = JSON.parse(readFileSync(infoFile, 'utf8')) as { apiBaseUrl?: string };
+    const sourcesChanged = Math.max(...SOURCES.map((entry) => newestChange(path.join(root, entry))));
+    if (built.apiBaseUrl === apiBaseUrl && statSync(infoFile).mtimeMs > sourcesChanged) return;
+  }
+  console.log(`Building the app for ${apiBaseUrl} ...`);
+  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl },
+  });
+  if (result.status !== 0) throw new Error('The app could not be built (see above).');
+  writeFileSync(infoFile, JSON.stringify({ apiBaseUrl }));
+}

@@ -1,0 +1,25 @@
+import { createContext, useContext } from 'react';
+import type { ApiClient } from '../api/ApiClient';
+import type { ScreenMetrics } from '../platform/screen';
+import type { UrlLauncher } from '../platform/urlLauncher';
+import type { Info } from '../session/Info';
+import type { Navigator } from './Navigator';
+
+/** What views of layout components need from the app: reached through React context. */
+export interface LayoutServices {
+  api: ApiClient;
+  info: Info;
+  navigator: Navigator;
+  urlLauncher: UrlLauncher;
+  screen: ScreenMetrics;
+}
+
+const ServicesContext = createContext<LayoutServices | null>(null);
+
+export const LayoutServicesProvider = ServicesContext.Provider;
+
+export function useLayoutServices(): LayoutServices {
+  const services = useContext(ServicesContext);
+  if (!services) throw new Error('Layout views need a LayoutServicesProvider above them');
+  return services;
+}
