@@ -10,7 +10,8 @@ import { API_BASE_URL } from './config';
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  createRoot(container).render(
+  // Boundaries print their own one-line message; React's default would add a stack trace.
+  createRoot(container, { onCaughtError: () => {} }).render(
     <StrictMode>
       <AppRoot platform={createBrowserPlatform()} apiBaseUrl={API_BASE_URL} />
     </StrictMode>,

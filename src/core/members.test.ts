@@ -60,12 +60,42 @@ test.each([
 
 describe('must-be readers', () => {
   test.each([
-    [mustBeArray, 'Row', 'children', '{}', 'Row.children must be an array, not an object'],
-    [mustBeArray, 'Row', 'children', '"x"', 'Row.children must be an array, not a string'],
-    [mustBeString, 'Text', 'text', '12', 'Text.text must be a string, not a number'],
-    [mustBeString, 'Text', 'text', 'false', 'Text.text must be a string, not a boolean'],
-    [mustBeObject, 'Card', 'child', '[]', 'Card.child must be an object, not an array'],
-  ])('%o throws for %s.%s = %s', (read, owner, name, text, message) => {
+    {
+      read: mustBeArray,
+      owner: 'Row',
+      name: 'children',
+      text: '{}',
+      message: 'Row.children must be an array, not an object',
+    },
+    {
+      read: mustBeArray,
+      owner: 'Row',
+      name: 'children',
+      text: '"x"',
+      message: 'Row.children must be an array, not a string',
+    },
+    {
+      read: mustBeString,
+      owner: 'Text',
+      name: 'text',
+      text: '12',
+      message: 'Text.text must be a string, not a number',
+    },
+    {
+      read: mustBeString,
+      owner: 'Text',
+      name: 'text',
+      text: 'false',
+      message: 'Text.text must be a string, not a boolean',
+    },
+    {
+      read: mustBeObject,
+      owner: 'Card',
+      name: 'child',
+      text: '[]',
+      message: 'Card.child must be an object, not an array',
+    },
+  ])('$read.name throws: $message', ({ read, owner, name, text, message }) => {
     const json = decodeJson(`{"${name}":${text}}`) as JsonObject;
     let thrown: unknown;
     try {
@@ -78,23 +108,23 @@ describe('must-be readers', () => {
   });
 
   test.each([
-    [mustBeArray, '[1]', [1]],
-    [mustBeString, '"x"', 'x'],
-    [mustBeObject, '{"a":1}', { a: 1 }],
-    [mustBeArray, 'null', null],
-    [mustBeString, undefined, null],
-  ])('%o accepts %s', (read, text, expected) => {
+    { read: mustBeArray, text: '[1]', expected: [1] },
+    { read: mustBeString, text: '"x"', expected: 'x' },
+    { read: mustBeObject, text: '{"a":1}', expected: { a: 1 } },
+    { read: mustBeArray, text: 'null', expected: null },
+    { read: mustBeString, text: undefined, expected: null },
+  ])('$read.name accepts $text', ({ read, text, expected }) => {
     expect(read(node(text), 'v', 'Owner')).toEqual(expected);
   });
 });
 
 test.each([
-  [stringWhenString, '1'],
-  [numberWhenNumber, '"1"'],
-  [objectWhenObject, '[]'],
-  [arrayWhenArray, '{}'],
-  [booleanWhenBoolean, '"true"'],
-])('%o ignores %s', (read, text) => {
+  { read: stringWhenString, text: '1' },
+  { read: numberWhenNumber, text: '"1"' },
+  { read: objectWhenObject, text: '[]' },
+  { read: arrayWhenArray, text: '{}' },
+  { read: booleanWhenBoolean, text: '"true"' },
+])('$read.name ignores $text', ({ read, text }) => {
   expect(read(node(text), 'v')).toBeNull();
 });
 

@@ -29,6 +29,7 @@ export const LayoutPageView = memo(function LayoutPageView({ page, pushed }: Pro
     page.load().catch((error: unknown) => log(`Loading ${page.uri} failed: ${String(error)}`));
   }, [page]);
 
+  if (layout instanceof ApiError) return <ErrorView page={page} error={layout} pushed={pushed} />;
   if (isJsonObject(layout)) {
     return (
       <div className="sv-page-content" key={layoutIdentity(layout)}>
@@ -38,7 +39,6 @@ export const LayoutPageView = memo(function LayoutPageView({ page, pushed }: Pro
       </div>
     );
   }
-  if (layout instanceof ApiError) return <ErrorView page={page} error={layout} pushed={pushed} />;
   return <LoadingView page={page} pushed={pushed} />;
 });
 

@@ -1,0 +1,158 @@
+import { fireEvent, screen } from '@testing-library/react';
+import { describe, expect, test } from 'vitest';
+import { decodeJson, type JsonObject } from '../../core/json';
+import { captureConsoleLines } from '../../testing/consoleLines';
+import { createTestApp, renderNode } from '../../testing/renderLayout';
+import { cardTapTarget, cardValueText, keyColumnWidth } from './CardComponent';
+
+const lines = captureConsoleLines();
+const json = (text: string) => decodeJson(text) as JsonObject;
+const MIXED_CHILDREN = '[{"class":"Text","text":"a"},5,null,{"class":"Nope"},{"class":"Text","text":"b"}]';
+
+describe('children', () => {
+  test.each(['Row', 'Columns', 'Column', 'Rows'])('%s keeps the object children in order', async (cls) => {
+    const app = await createTestApp();
+    const { container } = renderNode(app, json(`{"class":"${cls}","children":${MIXED_CHILDREN}}`));
+    expect([...container.querySelectorAll('.sv-text')].map((element) => element.textContent)).toEqual(['a', 'b']);
+    expect(lines).toContain('class Nope is unknown');
+  });
+
+  test.each([
+    [MIXED_CHILDREN, 2, 1],
+    ['[{"class":"Text","text":"only"}]', 1, 0],
+    ['[]', 0, 0],
+  ])('a list of %s has %d items and %d gaps', async (children, items, gaps) => {
+    const app = await createTestApp();
+    const { container } = renderNode(app, json(`{"class":"ListView","children":${children}}`));
+    expect(container.querySelectorAll('.sv-list-item')).toHaveLength(items);
+    expect(container.querySelectorAll('.sv-list-gap')).toHaveLength(gaps);
+  });
+});
+
+describe('alignment', () => {
+  test.each([
+    [{}, 'space-between', 'center'],
+    [{ mainAxisAlignment: 'spaceEvenly', crossAxisAlignment: 'stretch' }, 'space-evenly', 'stretch'],
+    [{ mainAxisAlignment: 'end', crossAxisAlignment: 'baseline' }, 'flex-end', 'baseline'],
+    [{ mainAxisAlignment: 'Center', crossAxisAlignment: 'space-between' }, 'space-between', 'center'],
+    [{ mainAxisAlignment: 'constructor', crossAxisAlignment: 'toString' }, 'space-between', 'center'],
+  ])('%o lays out with %s along and %s across', async (members, justify, align) => {
+    const app = await createTestApp();
+    const { container } = renderNode(app, { class: 'Row', children: [], ...members });
+    const row = container.querySelector<HTMLElement>('.sv-row');
+    expect([row?.style.justifyContent, row?.style.alignItems]).toEqual([justify, align]);
+  });
+});
+
+describe('Card', () => {
+  test('data shows one row per member in order, and wins over a child', async () => {
+    const app = await createTestApp();
+    const { container } = renderNode(
+      app,
+      json('{"class":"Card","data":{"name":"Depot","visits":31,"note":null},"child":{"class":"Text","text":"hidden"}}'),
+    );
+    const cells = [...container.querySelectorAll('.sv-card-key, .sv-card-value')].map((cell) => cell.textContent);
+    expect(cells).toEqual(['name', 'Depot', 'visits', '31', 'note', '']);
+    expect(screen.queryByText('hidden')).toBeNull();
+  });
+
+  test.each([
+    ['a', 'a'],
+    [null, ''],
+    [31, '31'],
+    [false, 'false'],
+    [{ a: [1, 'x'] }, '{"a":[1,"x"]}'],
+  ])('the value %j reads %j', (value, text) => {
+    expect(cardValueText(value)).toBe(text);
+  });
+
+  test.each([
+    ['/layout/next', { page: '/layout/next' }],
+    ['https://example.com/a', { web: 'https://example.com/a' }],
+    ['http://example.com/a', { web: 'http://example.com/a' }],
+    ['HTTPS://example.com/a', null],
+    ['layout/next', null],
+    ['mailto:someone@example.com', null],
+    [null, null],
+  ])('a tap on %j leads to %j', (uri, target) => {
+    expect(cardTapTarget(uri)).toEqual(target);
+  });
+
+  test('a tap opens a page above the card page, or hands a web address to the launcher', async () => {
+    const app = await createTestApp();
+    renderNode(
+      app,
+      json(
+        '{"class":"Column","children":[' +
+          '{"class":"Card","uri":"/layout/next","child":{"class":"Text","text":"page"}},' +
+          '{"class":"Card","uri":"https://example.com/","child":{"class":"Text","text":"web"}}]}',
+      ),
+    );
+    fireEvent.click(screen.getByText('page'));
+    fireEvent.click(screen.getByText('web'));
+    const [opened] = app.services.navigator.screens.get();
+    expect([opened?.page.uri, opened?.page.parent, opened?.page.title]).toEqual(['/layout/next', app.home, null]);
+    expect(app.platform.urlLauncher.opened).toEqual(['https://example.com/']);
+  });
+
+  test.each([
+    // screen 400: D = 368, bounds 110.4 .. 184
+    [['ab'], 400, 110.4],
+    [['a'.repeat(12)], 400, 12 * 9 + 24],
+    [['a'.repeat(40)], 400, 184],
+    [[], 400, 110.4],
+  ])('keys %j on a screen %d wide give a key column of %d', (keys, width, expected) => {
+    expect(keyColumnWidth(keys, width, (key) => key.length * 9)).toBeCloseTo(expected);
+  });
+
+  test('keys are measured at 18 times the text scale factor', async () => {
+    const app = await createTestApp();
+    app.platform.screen.scale = 1.5;
+    const { container } = renderNode(app, { class: 'Card', data: { [`${'k'.repeat(10)}`]: 'v' } });
+    // The fake measures half the font size per character: 10 * 13.5 + 24.
+    expect(container.querySelector<HTMLElement>('.sv-card-table')?.style.gridTemplateColumns).toBe('159px 1fr');
+  });
+});
+
+describe('Grid', () => {
+  test('children get no page, so a page opened from a grid has no parent', async () => {
+    const app = await createTestApp();
+    renderNode(
+      app,
+      json('{"class":"Grid","children":[{"class":"Card","uri":"/x","child":{"class":"Text","text":"t"}}]}'),
+    );
+    fireEvent.click(screen.getByText('t'));
+    expect(app.services.navigator.screens.get()[0]?.page.parent).toBeNull();
+  });
+});
+
+describe('failures', () => {
+  test('a type failure shows a placeholder in the nearest container building its children', async () => {
+    const app = await createTestApp();
+    renderNode(
+      app,
+      json(
+        '{"class":"Column","children":[{"class":"Text","text":"before"},' +
+          '{"class":"Row","children":[{"class":"Text","text":5}]},{"class":"Text","text":"after"}]}',
+      ),
+    );
+    expect(screen.getByRole('alert').textContent).toContain('Text.text must be a string, not a number');
+    expect(screen.getByText('before')).toBeTruthy();
+    expect(screen.getByText('after')).toBeTruthy();
+  });
+
+  test('10,000 nested rows fail past the depth limit with a placeholder, not a crash', async () => {
+    const app = await createTestApp();
+    let node: JsonObject = { class: 'Text', text: 'leaf' };
+    for (let level = 0; level < 10_000; level++) node = { class: 'Row', children: [node] };
+    renderNode(app, node);
+    expect(screen.getByRole('alert').textContent).toContain('nested deeper than');
+  });
+
+  test('a huge children array renders every element', async () => {
+    const app = await createTestApp();
+    const children = Array.from({ length: 5_000 }, (_, index) => ({ class: 'Text', text: `t${index}` }));
+    const { container } = renderNode(app, { class: 'Column', children });
+    expect(container.querySelectorAll('.sv-text')).toHaveLength(5_000);
+  });
+});

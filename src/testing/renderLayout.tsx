@@ -1,0 +1,53 @@
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { ApiClient } from '../api/ApiClient';
+import type { JsonObject } from '../core/json';
+import { ComponentFactory } from '../layout/ComponentFactory';
+import { BuildBoundary } from '../layout/BuildBoundary';
+import { LayoutPage } from '../layout/LayoutPage';
+import { LayoutServicesProvider, type LayoutServices } from '../layout/LayoutServices';
+import { Navigator } from '../layout/Navigator';
+import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
+import { Info } from '../session/Info';
+
+export const TEST_BASE_URL = 'https://api.test/app/api';
+
+export interface TestApp {
+  platform: FakePlatform;
+  services: LayoutServices;
+  home: LayoutPage;
+}
+
+/** Services built from the real classes over a fake platform. */
+export async function createTestApp(platform: FakePlatform = createFakePlatform()): Promise<TestApp> {
+  const info = await Info.future(platform.files);
+  const api = new ApiClient({ baseUrl: TEST_BASE_URL, http: platform.http, info });
+  const services: LayoutServices = {
+    api,
+    info,
+    navigator: new Navigator(api, platform.history),
+    urlLauncher: platform.urlLauncher,
+    screen: platform.screen,
+  };
+  return { platform, services, home: new LayoutPage('/layout/home', null, null, api) };
+}
+
+export function renderWithServices(app: TestApp, element: ReactNode) {
+  // Boundaries print their own line; React's report of each caught failure is noise here.
+  return render(<LayoutServicesProvider value={app.services}>{element}</LayoutServicesProvider>, {
+    onCaughtError: () => {},
+  });
+}
+
+/** Builds `node` as the root of the home page would, inside the page's own boundary. */
+export function renderNode(app: TestApp, node: JsonObject) {
+  function Root() {
+    return ComponentFactory.build(node, app.home, null)?.view() ?? null;
+  }
+  return renderWithServices(
+    app,
+    <BuildBoundary source={node}>
+      <Root />
+    </BuildBoundary>,
+  );
+}
