@@ -29,7 +29,8 @@ export function FilledButton({ children, onClick, fill = DARK_BLUE_FILL, label =
         border: 'none',
         minHeight: 56,
         px: 3,
-        fontSize: fontSize === undefined ? undefined : `${fontSize / 16}rem`,
+        // The theme's button size, whatever density the platform gives the control.
+        fontSize: `${(fontSize ?? 18) / 16}rem`,
         '& .MuiTouchRipple-child': { backgroundColor: 'rgba(255, 255, 255, 0.8)' },
         '&:hover': { backgroundColor: fill, boxShadow: 'none' },
         '&:active': { boxShadow: 'inset 0 0 0 100px rgba(0, 0, 0, 0.2)' },
