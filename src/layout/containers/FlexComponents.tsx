@@ -78,7 +78,11 @@ function FlexView({ component, direction }: { component: FlexComponent; directio
   return (
     <div
       className={direction === 'row' ? 'sv-row' : 'sv-column'}
-      style={{ justifyContent: component.justifyContent, alignItems: component.alignItems }}
+      style={{
+        // The stylesheet carries the defaults (space-between, center); inline only where they differ.
+        justifyContent: component.justifyContent === 'space-between' ? undefined : component.justifyContent,
+        alignItems: component.alignItems === 'center' ? undefined : component.alignItems,
+      }}
     >
       {childViews(children)}
     </div>

@@ -3,6 +3,8 @@ import { describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { createTestApp, renderNode } from '../../testing/renderLayout';
+import { ComponentFactory } from '../ComponentFactory';
+import type { RowComponent } from './FlexComponents';
 import { cardTapTarget, cardValueText, keyColumnWidth } from './CardComponent';
 
 const lines = captureConsoleLines();
@@ -36,11 +38,9 @@ describe('alignment', () => {
     [{ mainAxisAlignment: 'end', crossAxisAlignment: 'baseline' }, 'flex-end', 'baseline'],
     [{ mainAxisAlignment: 'Center', crossAxisAlignment: 'space-between' }, 'space-between', 'center'],
     [{ mainAxisAlignment: 'constructor', crossAxisAlignment: 'toString' }, 'space-between', 'center'],
-  ])('%o lays out with %s along and %s across', async (members, justify, align) => {
-    const app = await createTestApp();
-    const { container } = renderNode(app, { class: 'Row', children: [], ...members });
-    const row = container.querySelector<HTMLElement>('.sv-row');
-    expect([row?.style.justifyContent, row?.style.alignItems]).toEqual([justify, align]);
+  ])('%o lays out with %s along and %s across', (members, justify, align) => {
+    const row = ComponentFactory.build({ class: 'Row', children: [], ...members }, null) as RowComponent;
+    expect([row.justifyContent, row.alignItems]).toEqual([justify, align]);
   });
 });
 

@@ -27,7 +27,14 @@ export class TextComponent implements LayoutComponent {
 
   view() {
     return (
-      <div className="sv-text" style={{ fontSize: `${this.fontSize / 16}rem`, textAlign: this.alignment ?? undefined }}>
+      <div
+        className="sv-text"
+        style={{
+          // The stylesheet carries the default size; inline styles only where a layout differs.
+          fontSize: this.fontSize === DEFAULT_FONT_SIZE ? undefined : `${this.fontSize / 16}rem`,
+          textAlign: this.alignment ?? undefined,
+        }}
+      >
         {this.text}
       </div>
     );

@@ -1,24 +1,40 @@
 import type { DeviceKind, ScreenMetrics } from '../screen';
 
-/** Screen measures from the window; the text scale factor is the root font size over 16. */
+/**
+ * Screen measures from the window; the text scale factor is the root font size over 16.
+ * Measures are cached until the next resize, since every card table asks for them.
+ */
 export class BrowserScreen implements ScreenMetrics {
   private context: CanvasRenderingContext2D | null = null;
   private readonly widths = new Map<string, number>();
+  private readonly listeners = new Set<() => void>();
+  private cachedWidth: number | null = null;
+  private cachedScale: number | null = null;
 
-  constructor(private readonly window: Window) {}
+  constructor(private readonly window: Window) {
+    window.addEventListener('resize', () => {
+      this.cachedWidth = null;
+      this.cachedScale = null;
+      for (const listener of [...this.listeners]) listener();
+    });
+  }
 
   width(): number {
-    return this.window.innerWidth;
+    this.cachedWidth ??= this.window.innerWidth;
+    return this.cachedWidth;
   }
 
   textScaleFactor(): number {
-    const size = parseFloat(this.window.getComputedStyle(this.window.document.documentElement).fontSize);
-    return Number.isFinite(size) && size > 0 ? size / 16 : 1;
+    if (this.cachedScale === null) {
+      const size = parseFloat(this.window.getComputedStyle(this.window.document.documentElement).fontSize);
+      this.cachedScale = Number.isFinite(size) && size > 0 ? size / 16 : 1;
+    }
+    return this.cachedScale;
   }
 
   onChange(listener: () => void): () => void {
-    this.window.addEventListener('resize', listener);
-    return () => this.window.removeEventListener('resize', listener);
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
   }
 
   deviceKind(): DeviceKind {

@@ -1,0 +1,97 @@
+import type { JsonObject, JsonValue } from '../../src/core/json';
+import { cardValueText, keyColumnWidth } from '../../src/layout/containers/CardComponent';
+import type { ScreenMetrics } from '../../src/platform/screen';
+
+// What a hand-written page would do with a trusted layout: no member checks, no components,
+// just the elements, class names and inline styles that the React views produce.
+
+const MAIN_AXIS: Record<string, string> = {
+  start: 'flex-start',
+  end: 'flex-end',
+  center: 'center',
+  spaceAround: 'space-around',
+};
+const CROSS_AXIS: Record<string, string> = {
+  start: 'flex-start',
+  end: 'flex-end',
+  center: 'center',
+  stretch: 'stretch',
+};
+const ALIGNMENTS: Record<string, string> = {
+  'Text.left': 'left',
+  'Text.right': 'right',
+  'Text.center': 'center',
+  'Text.start': 'start',
+};
+
+function div(className: string): HTMLDivElement {
+  const element = document.createElement('div');
+  element.className = className;
+  return element;
+}
+
+function text(node: JsonObject, cls: string): HTMLElement {
+  const element = div('sv-text');
+  const fontSize = typeof node.fontSize === 'number' ? node.fontSize : 18;
+  element.style.fontSize = `${fontSize / 16}rem`;
+  const alignment = ALIGNMENTS[cls];
+  if (alignment) element.style.textAlign = alignment;
+  element.textContent = typeof node.text === 'string' ? node.text : '';
+  return element;
+}
+
+function flex(node: JsonObject, cls: 'Row' | 'Column', screen: ScreenMetrics): HTMLElement {
+  const element = div(cls === 'Row' ? 'sv-row' : 'sv-column');
+  const main = typeof node.mainAxisAlignment === 'string' ? MAIN_AXIS[node.mainAxisAlignment] : undefined;
+  const cross = typeof node.crossAxisAlignment === 'string' ? CROSS_AXIS[node.crossAxisAlignment] : undefined;
+  element.style.justifyContent = main ?? 'space-between';
+  element.style.alignItems = cross ?? 'center';
+  for (const child of (node.children as JsonValue[] | undefined) ?? []) {
+    element.append(build(child as JsonObject, screen));
+  }
+  return element;
+}
+
+function card(node: JsonObject, screen: ScreenMetrics): HTMLElement {
+  const element = div('sv-card');
+  element.setAttribute('role', 'button');
+  element.tabIndex = 0;
+  const data = node.data as JsonObject | undefined;
+  if (data) {
+    const table = div('sv-card-table');
+    const keys = Object.keys(data);
+    const fontSize = 18 * screen.textScaleFactor();
+    const width = keyColumnWidth(keys, screen.width(), (key) => screen.measureText(key, fontSize));
+    table.style.gridTemplateColumns = `${width}px 1fr`;
+    for (const key of keys) {
+      const row = div('sv-card-row');
+      const keyCell = div('sv-card-key');
+      keyCell.textContent = key;
+      const valueCell = div('sv-card-value');
+      valueCell.textContent = cardValueText(data[key] ?? null);
+      row.append(keyCell, valueCell);
+      table.append(row);
+    }
+    element.append(table);
+  } else {
+    const holder = div('sv-card-child');
+    if (node.child) holder.append(build(node.child as JsonObject, screen));
+    element.append(holder);
+  }
+  return element;
+}
+
+function build(node: JsonObject, screen: ScreenMetrics): HTMLElement {
+  const cls = node.class as string;
+  if (cls === 'Row' || cls === 'Column') return flex(node, cls, screen);
+  if (cls === 'Card') return card(node, screen);
+  if (cls.startsWith('Text')) return text(node, cls);
+  throw new Error(`The plain-DOM baseline draws no ${cls}`);
+}
+
+/** The page's content for `layout`, built detached so that the document sees one insertion. */
+export function buildDomPage(layout: JsonObject, screen: ScreenMetrics): HTMLElement {
+  const page = div('sv-page-content');
+  page.append(build(layout, screen));
+  return page;
+}

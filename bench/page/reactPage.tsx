@@ -1,0 +1,30 @@
+import type { JsonObject } from '../../src/core/json';
+import { BuildBoundary } from '../../src/layout/BuildBoundary';
+import { ComponentFactory } from '../../src/layout/ComponentFactory';
+import type { LayoutPage } from '../../src/layout/LayoutPage';
+import { LayoutServicesProvider, type LayoutServices } from '../../src/layout/LayoutServices';
+
+/** The page's content as the app's page view draws a loaded layout, less the fetching. */
+export function ReactPage({
+  layout,
+  page,
+  services,
+}: {
+  layout: JsonObject;
+  page: LayoutPage;
+  services: LayoutServices;
+}) {
+  return (
+    <LayoutServicesProvider value={services}>
+      <div className="sv-page-content">
+        <BuildBoundary source={layout}>
+          <RootComponent layout={layout} page={page} />
+        </BuildBoundary>
+      </div>
+    </LayoutServicesProvider>
+  );
+}
+
+function RootComponent({ layout, page }: { layout: JsonObject; page: LayoutPage }) {
+  return ComponentFactory.build(layout, page, null)?.view() ?? null;
+}
