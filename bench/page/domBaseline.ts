@@ -33,7 +33,7 @@ function div(className: string): HTMLDivElement {
 function text(node: JsonObject, cls: string): HTMLElement {
   const element = div('sv-text');
   const fontSize = typeof node.fontSize === 'number' ? node.fontSize : 18;
-  element.style.fontSize = `${fontSize / 16}rem`;
+  if (fontSize !== 18) element.style.fontSize = `${fontSize / 16}rem`;
   const alignment = ALIGNMENTS[cls];
   if (alignment) element.style.textAlign = alignment;
   element.textContent = typeof node.text === 'string' ? node.text : '';
@@ -44,8 +44,8 @@ function flex(node: JsonObject, cls: 'Row' | 'Column', screen: ScreenMetrics): H
   const element = div(cls === 'Row' ? 'sv-row' : 'sv-column');
   const main = typeof node.mainAxisAlignment === 'string' ? MAIN_AXIS[node.mainAxisAlignment] : undefined;
   const cross = typeof node.crossAxisAlignment === 'string' ? CROSS_AXIS[node.crossAxisAlignment] : undefined;
-  element.style.justifyContent = main ?? 'space-between';
-  element.style.alignItems = cross ?? 'center';
+  if (main && main !== 'space-between') element.style.justifyContent = main;
+  if (cross && cross !== 'center') element.style.alignItems = cross;
   for (const child of (node.children as JsonValue[] | undefined) ?? []) {
     element.append(build(child as JsonObject, screen));
   }
