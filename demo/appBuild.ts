@@ -29,7 +29,8 @@ export function buildAppIfNeeded(root: string, outDir: string, apiBaseUrl: strin
   const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
     cwd: root,
     stdio: 'inherit',
-    env: { ...process.env, VITE_API_BASE_URL: apiBaseUrl },
+    // Whoever calls this (a test runner, say) may have set NODE_ENV, which would bundle React's development build.
+    env: { ...process.env, NODE_ENV: 'production', VITE_API_BASE_URL: apiBaseUrl },
   });
   if (result.status !== 0) throw new Error('The app could not be built (see above).');
   writeFileSync(infoFile, JSON.stringify({ apiBaseUrl }));

@@ -1,0 +1,76 @@
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { afterAll, inject, onTestFinished } from 'vitest';
+import { launchChromium } from './chromium';
+
+/** One request the app sent to its API, as the browser put it on the wire. */
+export interface ApiRequest {
+  method: string;
+  /** The path below "/app/api", e.g. "/layout/home". */
+  path: string;
+  url: string;
+  headers: Record<string, string>;
+}
+
+export interface AppPage {
+  page: Page;
+  context: BrowserContext;
+  /** Every console line of the app since the context was opened, reloads included. */
+  consoleLines: string[];
+  /** Every request to the API so far, in the order they were sent. */
+  apiRequests(): Promise<ApiRequest[]>;
+}
+
+export interface OpenOptions {
+  viewport?: { width: number; height: number };
+  /** Answers the home uri with this layout instead of the sample home. */
+  home?: unknown;
+}
+
+export const PHONE = { width: 390, height: 844 };
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+/**
+ * One Chromium for the calling test file, started by its first test, and a way to open the
+ * app in a fresh context (own storage, so no session leaks between tests) that closes when
+ * the test ends. Starting it inside a test rather than a hook makes a missing browser fail
+ * every test with the message that says how to install one, instead of skipping them.
+ */
+export function startBrowser(): (options?: OpenOptions) => Promise<AppPage> {
+  let browser: Promise<Browser> | undefined;
+  afterAll(async () => {
+    await (await browser?.catch(() => undefined))?.close();
+  });
+  return async (options = {}) => {
+    browser ??= launchChromium();
+    return openApp(await browser, options);
+  };
+}
+
+async function openApp(browser: Browser, options: OpenOptions): Promise<AppPage> {
+  const base = baseUrl();
+  const api = `${base}/app/api`;
+  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1 });
+  onTestFinished(() => context.close());
+  const consoleLines: string[] = [];
+  const requests: Promise<ApiRequest>[] = [];
+  context.on('console', (message) => consoleLines.push(message.text()));
+  context.on('request', (request) => {
+    const url = request.url();
+    if (!url.startsWith(`${api}/`)) return;
+    requests.push(
+      request.allHeaders().then((headers) => ({ method: request.method(), path: url.slice(api.length), url, headers })),
+    );
+  });
+  if (options.home !== undefined) {
+    const body = JSON.stringify(options.home);
+    await context.route(`${api}/layout/home`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
+    );
+  }
+  const page = await context.newPage();
+  await page.goto(`${base}/`);
+  return { page, context, consoleLines, apiRequests: () => Promise.all(requests) };
+}
