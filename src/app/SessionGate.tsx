@@ -52,7 +52,7 @@ function Home({ info, platform, apiBaseUrl }: { info: Info; platform: Platform; 
     };
   }, [info, platform, apiBaseUrl]);
   const home = useMemo(() => new LayoutPage(HOME_URI, null, null, services.api), [services]);
-  useEffect(() => () => services.navigator.dispose(), [services]);
+  useEffect(() => services.navigator.followHistory(), [services]);
   return (
     <LayoutServicesProvider value={services}>
       <NavigatorView home={home} navigator={services.navigator} />

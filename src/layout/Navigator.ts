@@ -15,14 +15,17 @@ export interface PushedScreen {
 export class Navigator {
   readonly screens = new Observable<readonly PushedScreen[]>([]);
   private nextId = 1;
-  private readonly stopListening: () => void;
 
   constructor(
     private readonly api: ApiClient,
     private readonly history: AppHistory,
   ) {
     history.reset();
-    this.stopListening = history.onDepthChange((depth) => this.closeAbove(depth));
+  }
+
+  /** Closes pages as the platform goes back; returns the function that stops following it. */
+  followHistory(): () => void {
+    return this.history.onDepthChange((depth) => this.closeAbove(depth));
   }
 
   /** Opens a new page for `uri` on top of everything. */
@@ -37,10 +40,6 @@ export class Navigator {
   /** Closes the top page through the platform's history, as its back action would. */
   back(): void {
     if (this.screens.get().length > 0) this.history.back();
-  }
-
-  dispose(): void {
-    this.stopListening();
   }
 
   private closeAbove(depth: number): void {

@@ -29,6 +29,7 @@ export async function createTestApp(platform: FakePlatform = createFakePlatform(
     urlLauncher: platform.urlLauncher,
     screen: platform.screen,
   };
+  services.navigator.followHistory();
   return { platform, services, home: new LayoutPage('/layout/home', null, null, api) };
 }
 
