@@ -1,4 +1,5 @@
 import { createTheme, type Theme } from '@mui/material/styles';
+import { DARK_BLUE_FILL } from '../layout/display/buttonColours';
 import type { DeviceKind } from '../platform/screen';
 
 const blue = {
@@ -27,8 +28,8 @@ const orange = {
   900: '#E65100',
 };
 
-/** The colour of title bars and buttons. */
-export const DARK_BLUE = '#113355';
+/** The colour of title bars and buttons, shared with the layout's buttons. */
+const DARK_BLUE = DARK_BLUE_FILL;
 const LIGHT_GREY = '#F4F4F4';
 const WHITE = '#FFFFFF';
 
