@@ -70,6 +70,9 @@ export class FetchTransport implements HttpTransport {
           body: request.body,
           signal: controller.signal,
           credentials: 'omit',
+          // The browser's cache keys answers by URL alone, not by "authorization": a cacheable
+          // answer would be handed to the next user of the device without asking the server.
+          cache: 'no-store',
         });
       } catch (error) {
         if (timedOut) throw new RequestTimeoutError(request.timeLimitMs);
