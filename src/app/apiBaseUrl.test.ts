@@ -19,6 +19,16 @@ describe('the API base URL setting', () => {
     ['https://api.example.com/app/api/', 'must not end with "/"'],
     ['https://api.example.com/api', '"/app/api"'],
     ['api.example.com/app/api', 'not an absolute URL'],
+    // A bare "?" or "#" parses as an empty query or fragment, yet every path appended after it is lost.
+    ['https://api.example.com/app/api?', 'no query or fragment'],
+    ['https://api.example.com/app/api#', 'no query or fragment'],
+    ['https://api.example.com/app/api?tenant=7', 'no query or fragment'],
+    ['https://api.example.com/app/api#top', 'no query or fragment'],
+    ['http://localhost:8080/app/api?', 'no query or fragment'],
+    ['https://agent:pw@api.example.com/app/api', 'no user name or password'],
+    ['https://agent@api.example.com/app/api', 'no user name or password'],
+    ['https://:pw@api.example.com/app/api', 'no user name or password'],
+    ['https://@api.example.com/app/api', 'no user name or password'],
   ])('%s stops the build: %s', (url, reason) => {
     expect(() => checkApiBaseUrl(url)).toThrow(reason);
   });
