@@ -26,5 +26,5 @@ export function ReactPage({
 }
 
 function RootComponent({ layout, page }: { layout: JsonObject; page: LayoutPage }) {
-  return ComponentFactory.build(layout, page, null)?.view() ?? null;
+  return ComponentFactory.build(layout, page, null, 0)?.view() ?? null;
 }

@@ -1,24 +1,26 @@
 import { useEffect, useRef, useState } from 'react';
 import type { LocationTracking } from '../location/LocationTracking';
 import type { Platform } from '../platform/platform';
-import { Info } from '../session/Info';
 import { AppShell } from './AppShell';
 import { SessionGate } from './SessionGate';
+import { startSession, type SessionStart } from './startSession';
 
 interface Props {
   platform: Platform;
   apiBaseUrl: string;
   /** Follows the device's position for the whole life of the app, when there is one. */
   tracker?: LocationTracking;
+  /** The session restore, when the entry module has already begun it. */
+  session?: SessionStart;
 }
 
 /** The root: restores the session once and drives the location tracker for the app's life. */
-export function AppRoot({ platform, apiBaseUrl, tracker }: Props) {
-  const [session] = useState(() => Info.future(platform.files));
+export function AppRoot({ platform, apiBaseUrl, tracker, session: started }: Props) {
+  const [session] = useState(() => started ?? startSession(platform, apiBaseUrl));
   useTrackerLifecycle(tracker, platform, apiBaseUrl);
   return (
     <AppShell device={platform.screen.deviceKind()}>
-      <SessionGate session={session} platform={platform} apiBaseUrl={apiBaseUrl} />
+      <SessionGate session={session} />
     </AppShell>
   );
 }

@@ -1,4 +1,5 @@
 import { Component, type ReactNode } from 'react';
+import { LayoutBuildError } from '../core/layoutErrors';
 import { log } from '../core/log';
 
 interface Props {
@@ -12,10 +13,34 @@ interface State {
   source: unknown;
 }
 
+/** What a build that ended in a layout failure draws instead of its content. */
+export class LayoutFailed {
+  constructor(readonly error: LayoutBuildError) {}
+
+  view(): ReactNode {
+    return <LayoutFailure message={this.error.message} />;
+  }
+}
+
 /**
- * Stands around every component that builds its children while it draws. A failure in that
- * build (a member of the wrong type, a layout nested too deeply, or a fault in a view) shows
- * a placeholder in its place and leaves the rest of the screen alone.
+ * Runs the build of a component's children inside its own draw. A member of the wrong type or
+ * a layout nested too deeply ends that build with a placeholder, caught here rather than by an
+ * error boundary: React answers a caught render error by drawing the whole tree a second time,
+ * and every console line of the factory would then print twice.
+ */
+export function tryBuild<T>(build: () => T): T | LayoutFailed {
+  try {
+    return build();
+  } catch (error) {
+    if (!(error instanceof LayoutBuildError)) throw error;
+    log(`Layout failed: ${error.message}`);
+    return new LayoutFailed(error);
+  }
+}
+
+/**
+ * Stands around every component that builds its children while it draws, for faults of the
+ * views themselves: the placeholder takes their place and leaves the rest of the screen alone.
  */
 export class BuildBoundary extends Component<Props, State> {
   override state: State = { failure: null, source: this.props.source };

@@ -12,7 +12,7 @@ import { PaddingComponent } from './containers/PaddingComponent';
 import { TextComponent } from './display/TextComponent';
 
 const lines = captureConsoleLines();
-const build = (node: JsonObject) => ComponentFactory.build(node, null, null);
+const build = (node: JsonObject) => ComponentFactory.build(node, null, null, 0);
 const json = (text: string) => decodeJson(text) as JsonObject;
 
 describe('dispatch on "class"', () => {

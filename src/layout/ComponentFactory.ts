@@ -81,13 +81,14 @@ export const ComponentFactory = {
   /**
    * Gives the component for `node`, or null when the node makes none. Type failures and
    * layouts nested too deeply are thrown to the nearest component building its children;
-   * any other failure is printed and the node is left out.
+   * any other failure is printed and the node is left out. `depth` is the node's nesting
+   * depth below the layout's root (0), which every container hands on increased by one.
    */
   build(
     node: JsonObject,
     pageContext: PageContext,
-    formScope: FormScope | null = null,
-    depth = 0,
+    formScope: FormScope | null,
+    depth: number,
   ): LayoutComponent | null {
     const cls = member(node, 'class');
     const make = typeof cls === 'string' ? MAKERS.get(cls) : undefined;

@@ -9,7 +9,7 @@ import { LayoutPage } from './LayoutPage';
 import { LayoutPageView } from './LayoutPageView';
 import { NavigatorView } from './NavigatorView';
 
-captureConsoleLines();
+const lines = captureConsoleLines();
 
 const url = (uri: string) => TEST_BASE_URL + uri;
 const text = (value: string) => ({ class: 'Text', text: value });
@@ -58,6 +58,30 @@ describe('the page view', () => {
     renderWithServices(app, <LayoutPageView page={app.home} pushed={false} />);
     await waitFor(() => expect(app.home.layout.get()).not.toBeUndefined());
     expect(screen.getByRole('progressbar')).toBeTruthy();
+    // The console says why the page spins.
+    expect(lines.filter((line) => line.includes('not a layout object'))).toHaveLength(1);
+  });
+
+  test('a fault inside the client shows the error view, and "Retry" then loads again', async () => {
+    const app = await createTestApp();
+    app.platform.http.answer('GET', url('/layout/home'), new TypeError('transport fault'));
+    renderWithServices(app, <LayoutPageView page={app.home} pushed={false} />);
+    expect(
+      await screen.findByText((_, element) => element?.textContent === 'TypeError: transport fault\n'),
+    ).toBeTruthy();
+    app.platform.http.json(url('/layout/home'), text('recovered'));
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByText('recovered')).toBeTruthy();
+  });
+
+  test('a page whose first load was started before it was shown does not fetch again', async () => {
+    const app = await createTestApp();
+    app.platform.http.json(url('/layout/home'), text('early'));
+    const started = app.home.loadWhenFirstShown();
+    renderWithServices(app, <LayoutPageView page={app.home} pushed={false} />);
+    await act(() => started);
+    expect(screen.getByText('early')).toBeTruthy();
+    expect(app.platform.http.requests).toHaveLength(1);
   });
 
   test('a layout set from outside shows at once, and later loads fetch the old uri', async () => {

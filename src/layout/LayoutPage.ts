@@ -1,7 +1,10 @@
 import type { ApiClient } from '../api/ApiClient';
-import type { ApiError } from '../api/ApiError';
-import { Observable } from '../core/observable';
+import { ApiError } from '../api/ApiError';
 import type { JsonValue } from '../core/json';
+import { describeJsonType } from '../core/layoutErrors';
+import { log } from '../core/log';
+import { isJsonObject } from '../core/members';
+import { Observable } from '../core/observable';
 
 /** What a page shows: nothing yet (undefined), a decoded answer, or the request's failure. */
 export type PageLayout = JsonValue | ApiError | undefined;
@@ -9,6 +12,7 @@ export type PageLayout = JsonValue | ApiError | undefined;
 /** One screen whose content the server describes, fetched from `uri`. */
 export class LayoutPage {
   readonly layout = new Observable<PageLayout>(undefined);
+  private firstLoad: Promise<void> | null = null;
 
   constructor(
     readonly uri: string,
@@ -17,10 +21,34 @@ export class LayoutPage {
     private readonly api: ApiClient,
   ) {}
 
-  /** Fetches the uri into `layout`; overlapping loads each set their answer, so the last wins. */
+  /**
+   * The load a page starts when it is first shown. The home page's is started before anything
+   * is drawn, so that the request and the first render overlap; the view then only joins it.
+   */
+  loadWhenFirstShown(): Promise<void> {
+    this.firstLoad ??= this.load();
+    return this.firstLoad;
+  }
+
+  /**
+   * Fetches the uri into `layout`; overlapping loads each set their answer, so the last wins.
+   * A fault inside the client (not an ordinary failure, which is already an ApiError) shows
+   * as an error too, so that "Retry" stays on screen instead of an endless progress indicator.
+   */
   async load(): Promise<void> {
     this.layout.set(undefined);
-    const result = await this.api.get(this.uri);
+    let result: PageLayout;
+    try {
+      result = await this.api.get(this.uri);
+    } catch (error) {
+      const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+      log(`Loading ${this.uri} failed: ${message}`);
+      result = new ApiError(message, null);
+    }
+    if (!(result instanceof ApiError) && !isJsonObject(result)) {
+      // The page keeps its progress indicator; this says why to whoever wrote the answer.
+      log(`${this.uri} answered ${describeJsonType(result)}, not a layout object`);
+    }
     this.layout.set(result);
   }
 

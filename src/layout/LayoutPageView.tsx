@@ -5,11 +5,10 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import { memo, useEffect } from 'react';
 import { ApiError } from '../api/ApiError';
-import { log } from '../core/log';
 import { isJsonObject } from '../core/members';
 import type { JsonObject } from '../core/json';
 import { useObservable } from '../core/useObservable';
-import { BuildBoundary } from './BuildBoundary';
+import { BuildBoundary, LayoutFailed, tryBuild } from './BuildBoundary';
 import { RETRY_TINT } from './display/buttonColours';
 import { FilledButton } from './display/FilledButton';
 import { ComponentFactory } from './ComponentFactory';
@@ -26,7 +25,7 @@ interface Props {
 export const LayoutPageView = memo(function LayoutPageView({ page, pushed }: Props) {
   const layout = useObservable(page.layout);
   useEffect(() => {
-    page.load().catch((error: unknown) => log(`Loading ${page.uri} failed: ${String(error)}`));
+    void page.loadWhenFirstShown();
   }, [page]);
 
   if (layout instanceof ApiError) return <ErrorView page={page} error={layout} pushed={pushed} />;
@@ -43,7 +42,9 @@ export const LayoutPageView = memo(function LayoutPageView({ page, pushed }: Pro
 });
 
 function RootComponent({ layout, page }: { layout: JsonObject; page: LayoutPage }) {
-  return ComponentFactory.build(layout, page, null)?.view() ?? null;
+  const built = tryBuild(() => ComponentFactory.build(layout, page, null, 0));
+  if (built instanceof LayoutFailed) return built.view();
+  return built?.view() ?? null;
 }
 
 const identities = new WeakMap<object, number>();

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ApiClient } from '../api/ApiClient';
 import type { JsonObject } from '../core/json';
 import { ComponentFactory } from '../layout/ComponentFactory';
-import { BuildBoundary } from '../layout/BuildBoundary';
+import { BuildBoundary, LayoutFailed, tryBuild } from '../layout/BuildBoundary';
 import { LayoutPage } from '../layout/LayoutPage';
 import { LayoutServicesProvider, type LayoutServices } from '../layout/LayoutServices';
 import { Navigator } from '../layout/Navigator';
@@ -43,7 +43,8 @@ export function renderWithServices(app: TestApp, element: ReactNode) {
 /** Builds `node` as the root of the home page would, inside the page's own boundary. */
 export function renderNode(app: TestApp, node: JsonObject) {
   function Root() {
-    return ComponentFactory.build(node, app.home, null)?.view() ?? null;
+    const built = tryBuild(() => ComponentFactory.build(node, app.home, null, 0));
+    return built instanceof LayoutFailed ? built.view() : (built?.view() ?? null);
   }
   return renderWithServices(
     app,

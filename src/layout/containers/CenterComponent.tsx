@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../core/json';
-import { BuildBoundary } from '../BuildBoundary';
+import { BuildBoundary, LayoutFailed, tryBuild } from '../BuildBoundary';
 import { ComponentFactory } from '../ComponentFactory';
 import type { FormScope, LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
@@ -24,6 +24,7 @@ export class CenterComponent implements LayoutComponent {
 
 function CenterView({ component }: { component: CenterComponent }) {
   const { child, pageContext, formScope, depth } = component;
-  const built = child ? ComponentFactory.build(child, pageContext, formScope, depth + 1) : null;
+  const built = tryBuild(() => (child ? ComponentFactory.build(child, pageContext, formScope, depth + 1) : null));
+  if (built instanceof LayoutFailed) return built.view();
   return <div className="sv-center">{built?.view()}</div>;
 }

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../core/json';
-import { BuildBoundary } from '../BuildBoundary';
+import { BuildBoundary, LayoutFailed, tryBuild } from '../BuildBoundary';
 import { buildChildren, childViews } from '../buildChildren';
 import type { FormScope, LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
@@ -69,12 +69,10 @@ export class ColumnComponent extends FlexComponent {
 }
 
 function FlexView({ component, direction }: { component: FlexComponent; direction: 'row' | 'column' }) {
-  const children = buildChildren(
-    component.members.children,
-    component.pageContext,
-    component.formScope,
-    component.depth + 1,
+  const children = tryBuild(() =>
+    buildChildren(component.members.children, component.pageContext, component.formScope, component.depth + 1),
   );
+  if (children instanceof LayoutFailed) return children.view();
   return (
     <div
       className={direction === 'row' ? 'sv-row' : 'sv-column'}

@@ -1,5 +1,5 @@
 import type { JsonValue } from '../../core/json';
-import { BuildBoundary } from '../BuildBoundary';
+import { BuildBoundary, LayoutFailed, tryBuild } from '../BuildBoundary';
 import { buildChildren } from '../buildChildren';
 import type { LayoutComponent } from '../LayoutComponent';
 
@@ -31,7 +31,8 @@ export class GridComponent implements LayoutComponent {
 }
 
 function GridView({ component }: { component: GridComponent }) {
-  const children = buildChildren(component.children, null, null, component.depth + 1);
+  const children = tryBuild(() => buildChildren(component.children, null, null, component.depth + 1));
+  if (children instanceof LayoutFailed) return children.view();
   const size = component.cellSize;
   return (
     <div className="sv-grid" style={{ gridTemplateColumns: `repeat(auto-fill, minmax(min(${size}px, 100%), 1fr))` }}>

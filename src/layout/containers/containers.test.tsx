@@ -39,7 +39,7 @@ describe('alignment', () => {
     [{ mainAxisAlignment: 'Center', crossAxisAlignment: 'space-between' }, 'space-between', 'center'],
     [{ mainAxisAlignment: 'constructor', crossAxisAlignment: 'toString' }, 'space-between', 'center'],
   ])('%o lays out with %s along and %s across', (members, justify, align) => {
-    const row = ComponentFactory.build({ class: 'Row', children: [], ...members }, null) as RowComponent;
+    const row = ComponentFactory.build({ class: 'Row', children: [], ...members }, null, null, 0) as RowComponent;
     expect([row.justifyContent, row.alignItems]).toEqual([justify, align]);
   });
 });

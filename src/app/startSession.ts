@@ -1,0 +1,41 @@
+import { ApiClient } from '../api/ApiClient';
+import { Observable } from '../core/observable';
+import { LayoutPage } from '../layout/LayoutPage';
+import type { LayoutServices } from '../layout/LayoutServices';
+import { Navigator } from '../layout/Navigator';
+import type { Platform } from '../platform/platform';
+import { Info } from '../session/Info';
+
+export const HOME_URI = '/layout/home';
+
+/** The restored session with the services built on it and the home page, whose load has begun. */
+export interface AppSession {
+  services: LayoutServices;
+  home: LayoutPage;
+}
+
+/** Null while the session file is being read; then the session, for good. */
+export type SessionStart = Observable<AppSession | null>;
+
+/**
+ * Restores the session and starts the home request as soon as the token is known. The entry
+ * module calls this before the first render, so that the request, not the drawing of the
+ * waiting screen, is what the first screen waits for.
+ */
+export function startSession(platform: Platform, apiBaseUrl: string): SessionStart {
+  const start: SessionStart = new Observable<AppSession | null>(null);
+  void Info.future(platform.files).then((info) => {
+    const api = new ApiClient({ baseUrl: apiBaseUrl, http: platform.http, info });
+    const services: LayoutServices = {
+      api,
+      info,
+      navigator: new Navigator(api, platform.history),
+      urlLauncher: platform.urlLauncher,
+      screen: platform.screen,
+    };
+    const home = new LayoutPage(HOME_URI, null, null, api);
+    void home.loadWhenFirstShown();
+    start.set({ services, home });
+  });
+  return start;
+}
