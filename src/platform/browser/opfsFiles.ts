@@ -5,6 +5,10 @@ import type { AppFiles } from '../files';
  * so nothing else on the device can read the session file.
  */
 export class OpfsFiles implements AppFiles {
+  /** Each lookup is a round trip to the browser, and start-up waits for them: they are kept. */
+  private root: Promise<FileSystemDirectoryHandle> | null = null;
+  private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
   constructor(private readonly storage: StorageManager) {}
 
   temporaryDirectory(): Promise<string> {
@@ -32,9 +36,29 @@ export class OpfsFiles implements AppFiles {
   }
 
   private async ensureDirectory(name: string): Promise<string> {
-    const root = await this.storage.getDirectory();
-    await root.getDirectoryHandle(name, { create: true });
+    await this.directory([name], true);
     return `/${name}`;
+  }
+
+  /** The folder at `parts` below the root; a lookup that failed is asked again next time. */
+  private directory(parts: readonly string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+    if (parts.length === 0) {
+      this.root ??= this.storage.getDirectory().catch((error: unknown) => {
+        this.root = null;
+        throw error;
+      });
+      return this.root;
+    }
+    const key = parts.join('/');
+    const known = this.directories.get(key);
+    if (known) return known;
+    const lookup = this.directory(parts.slice(0, -1), create).then((parent) =>
+      parent.getDirectoryHandle(parts[parts.length - 1]!, { create }),
+    );
+    // Only a folder that exists is kept: a failed lookup without `create` may succeed later.
+    this.directories.set(key, lookup);
+    lookup.catch(() => this.directories.delete(key));
+    return lookup;
   }
 
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
@@ -43,8 +67,7 @@ export class OpfsFiles implements AppFiles {
     if (!fileName || parts.some((part) => part === '.' || part === '..')) {
       throw new Error(`Not a file path: ${path}`);
     }
-    let directory = await this.storage.getDirectory();
-    for (const part of parts) directory = await directory.getDirectoryHandle(part, { create });
+    const directory = await this.directory(parts, create);
     return directory.getFileHandle(fileName, { create });
   }
 }
