@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { decodeJson, isWrittenWithFraction, type JsonObject, type JsonValue } from './json';
+import { decodeJson, isWrittenWithFraction, memberNames, type JsonObject, type JsonValue } from './json';
 
 /** Follows a path of member names and indexes from the decoded root. */
 function at(root: JsonValue, path: (string | number)[]): object {
@@ -135,6 +135,116 @@ test('every number is marked exactly when its spelling has a fraction or an expo
       const value = decodeJson(text);
       expect(value).toEqual(JSON.parse(text));
       checkMarks(d, value);
+    }),
+    { numRuns: 500 },
+  );
+});
+
+describe('memberNames', () => {
+  test.each([
+    ['{"Site":"A","2024":1,"10":2,"Note":null}', ['Site', '2024', '10', 'Note']],
+    ['{"b":1,"a":2}', ['b', 'a']],
+    // A duplicate keeps its first place; JSON.parse keeps its last value.
+    ['{"x":1,"7":2,"x":3}', ['x', '7']],
+    ['{"a":1,"\\u0032":2}', ['a', '2']],
+    ['{"__proto__":1,"3":2}', ['__proto__', '3']],
+    ['{"01":1,"4294967295":2,"4294967294":3,"-1":4}', ['01', '4294967295', '4294967294', '-1']],
+    ['{}', []],
+  ])('%s lists %j', (text, names) => {
+    expect(memberNames(decodeJson(text) as JsonObject)).toEqual(names);
+  });
+
+  test('nested objects and objects in arrays keep their own order', () => {
+    const value = decodeJson('{"z":{"9":1,"a":2},"l":[{"b":1,"2":0}],"1":true}') as Record<string, JsonValue>;
+    expect(memberNames(value)).toEqual(['z', 'l', '1']);
+    expect(memberNames(value.z as JsonObject)).toEqual(['9', 'a']);
+    expect(memberNames((value.l as JsonObject[])[0]!)).toEqual(['b', '2']);
+  });
+
+  test('when a duplicate key replaces an object, the order of the object kept counts', () => {
+    const value = decodeJson('{"a":{"c":1,"b":2,"9":3},"a":{"b":1,"c":2}}') as Record<string, JsonObject>;
+    expect(memberNames(value.a!)).toEqual(['b', 'c']);
+    const again = decodeJson('{"a":{"c":1,"b":2},"a":{"b":1,"5":2}}') as Record<string, JsonObject>;
+    expect(memberNames(again.a!)).toEqual(['b', '5']);
+  });
+
+  test('members removed by code drop out; members added by code follow the written ones', () => {
+    const value = decodeJson('{"b":1,"20":2,"a":3}') as JsonObject;
+    delete value.a;
+    value.c = 4;
+    value['3'] = 5;
+    expect(memberNames(value)).toEqual(['b', '20', '3', 'c']);
+  });
+
+  test('a document nested 20,000 levels deep records the order at the bottom', () => {
+    const depth = 20_000;
+    let value = decodeJson('{"1":['.repeat(depth) + '{"b":0,"0":1}' + ']}'.repeat(depth)) as JsonValue;
+    for (let level = 0; level < depth; level++) value = ((value as JsonObject)['1'] as JsonValue[])[0]!;
+    expect(memberNames(value as JsonObject)).toEqual(['b', '0']);
+  });
+
+  test('objects built by code list their keys as JavaScript orders them', () => {
+    expect(memberNames({ b: 1, 2: 0, a: 1 })).toEqual(['2', 'b', 'a']);
+  });
+});
+
+/** Keys that JavaScript would reorder or treat specially, and keys that could mislead the walk. */
+const key = fc.oneof(
+  tricky,
+  fc.nat().map(String),
+  fc.constantFrom('__proto__', 'constructor', '01', '-1', '1.5', '4294967294', '4294967295'),
+);
+
+/** A document whose objects may repeat keys; each key may be written with \u escapes. */
+type OrderDoc =
+  | { kind: 'leaf'; text: string }
+  | { kind: 'array'; items: OrderDoc[] }
+  | { kind: 'object'; members: [string, boolean, OrderDoc][] };
+
+const { orderDoc } = fc.letrec<{ orderDoc: OrderDoc }>((tie) => ({
+  orderDoc: fc.oneof(
+    { depthSize: 'small', withCrossShrink: true },
+    fc.constantFrom('1', '2.5', '"s"', 'null').map((text): OrderDoc => ({ kind: 'leaf', text })),
+    fc.array(tie('orderDoc'), { maxLength: 3 }).map((items): OrderDoc => ({ kind: 'array', items })),
+    fc
+      .array(fc.tuple(key, fc.boolean(), tie('orderDoc')), { maxLength: 6 })
+      .map((members): OrderDoc => ({ kind: 'object', members })),
+  ),
+}));
+
+const escaped = (name: string) =>
+  `"${[...name].map((unit) => `\\u${unit.charCodeAt(0).toString(16).padStart(4, '0')}`).join('')}"`;
+
+function writeOrderDoc(d: OrderDoc): string {
+  switch (d.kind) {
+    case 'leaf':
+      return d.text;
+    case 'array':
+      return `[${d.items.map(writeOrderDoc).join(',')}]`;
+    case 'object':
+      return `{${d.members.map(([name, escape, value]) => `${escape ? escaped(name) : JSON.stringify(name)}:${writeOrderDoc(value)}`).join(',')}}`;
+  }
+}
+
+/** Checks every object under `value`: its names in first-written order, the last spelling's value. */
+function checkOrder(d: OrderDoc, value: JsonValue): void {
+  if (d.kind === 'array') {
+    d.items.forEach((item, index) => checkOrder(item, (value as JsonValue[])[index]!));
+  } else if (d.kind === 'object') {
+    const names = [...new Set(d.members.map(([name]) => name))];
+    expect(memberNames(value as JsonObject)).toEqual(names);
+    const last = new Map(d.members.map(([name, , child]) => [name, child]));
+    for (const [name, child] of last) checkOrder(child, (value as JsonObject)[name]!);
+  }
+}
+
+test('memberNames lists every decoded object in the order its keys were first written', () => {
+  fc.assert(
+    fc.property(orderDoc, (d) => {
+      const text = writeOrderDoc(d);
+      const value = decodeJson(text);
+      expect(value).toEqual(JSON.parse(text));
+      checkOrder(d, value);
     }),
     { numRuns: 500 },
   );

@@ -1,7 +1,9 @@
 /**
  * JSON decoding that remembers which numbers were written with a fraction or an exponent,
- * so that `100.0` and `1e2` are not taken for integers. The values themselves stay plain
- * JavaScript values; the marks live in a side table keyed by the holding object.
+ * so that `100.0` and `1e2` are not taken for integers, and the order in which each object's
+ * members were written, which JavaScript loses for integer-like keys ("2024", "10" come
+ * first). The values themselves stay plain JavaScript values; what the text said lives in
+ * side tables keyed by the holding object.
  */
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -16,10 +18,36 @@ export function isWrittenWithFraction(holder: object, member: string | number): 
   return writtenWithFraction.get(holder)?.has(String(member)) ?? false;
 }
 
+/**
+ * Member names as written, for objects that had a key made only of digits; every other
+ * object's own key order is already the written one (a duplicate key keeps its first place,
+ * as in JavaScript's own order, while JSON.parse keeps its last value).
+ */
+const writtenOrder = new WeakMap<object, readonly string[]>();
+
+/**
+ * The names of `object`'s own members in the order its decoded text wrote them; names that
+ * code added later follow, in the order JavaScript keeps them (integer-like ones ascending
+ * and first among those, the others as added).
+ */
+export function memberNames(object: object): string[] {
+  const own = Object.keys(object);
+  const written = writtenOrder.get(object);
+  if (written === undefined) return own;
+  const present = new Set(own);
+  const names = written.filter((name) => present.has(name));
+  if (names.length === own.length) return names;
+  const listed = new Set(names);
+  for (const name of own) if (!listed.has(name)) names.push(name);
+  return names;
+}
+
 /** Parses JSON text (RFC 8259); throws the parser's SyntaxError for text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
   const value = JSON.parse(text) as JsonValue;
-  if (/\d[.eE]/.test(text)) markNonIntegers(text, value);
+  // Both tests are supersets, cheap on the plain layouts that need neither table: a key
+  // decoding to digits only may be written with \u0030..\u0039 escapes.
+  if (/\d[.eE]/.test(text) || /"(?:\d|\\u003\d)+"\s*:/.test(text)) walkText(text, value);
   return value;
 }
 
@@ -40,14 +68,21 @@ interface Frame {
   index: number;
   key: string;
   expectKey: boolean;
+  /** An object's keys as written, duplicates included. */
+  names: string[];
+  digitKey: boolean;
 }
+
+const DIGITS_ONLY = /^\d+$/;
+const NO_NAMES: string[] = [];
 
 /**
  * A second, iterative walk over text already accepted by JSON.parse. It follows the decoded
- * value in step and marks numbers whose source holds ".", "e" or "E". It is iterative rather
- * than a reviver because a reviver recurses and overflows the stack on deeply nested layouts.
+ * value in step, marks numbers whose source holds ".", "e" or "E" and records the written
+ * member order of objects with integer-like keys. It is iterative rather than a reviver
+ * because a reviver recurses and overflows the stack on deeply nested layouts.
  */
-function markNonIntegers(text: string, root: JsonValue): void {
+function walkText(text: string, root: JsonValue): void {
   const stack: Frame[] = [];
   let i = 0;
   const n = text.length;
@@ -83,8 +118,12 @@ function markNonIntegers(text: string, root: JsonValue): void {
       }
       const top = stack[stack.length - 1];
       if (top && !top.isArray && top.expectKey) {
-        top.key = JSON.parse(text.slice(i, j + 1)) as string;
+        const raw = text.slice(i + 1, j);
+        const key = raw.includes('\\') ? (JSON.parse(text.slice(i, j + 1)) as string) : raw;
+        top.key = key;
         top.expectKey = false;
+        top.names.push(key);
+        if (!top.digitKey && DIGITS_ONLY.test(key)) top.digitKey = true;
       }
       i = j + 1;
     } else if (c === Ch.OpenBrace || c === Ch.OpenBracket) {
@@ -92,10 +131,18 @@ function markNonIntegers(text: string, root: JsonValue): void {
       // A later duplicate key may have replaced this container with a plain value; its marks
       // then go to a throwaway holder (a WeakMap takes no plain value as a key).
       const holder = typeof child === 'object' && child !== null ? child : {};
-      stack.push({ holder, isArray: c === Ch.OpenBracket, index: 0, key: '', expectKey: c === Ch.OpenBrace });
+      const isArray = c === Ch.OpenBracket;
+      const names = isArray ? NO_NAMES : [];
+      stack.push({ holder, isArray, index: 0, key: '', expectKey: !isArray, names, digitKey: false });
       i++;
     } else if (c === Ch.CloseBrace || c === Ch.CloseBracket) {
-      stack.pop();
+      const done = stack.pop();
+      if (done && !done.isArray && !Array.isArray(done.holder)) {
+        // With duplicate keys the same decoded object is walked once per spelling; the last
+        // spelling is the one JSON.parse kept, so it decides.
+        if (done.digitKey) writtenOrder.set(done.holder, [...new Set(done.names)]);
+        else writtenOrder.delete(done.holder);
+      }
       i++;
     } else if (c === Ch.Comma) {
       const top = stack[stack.length - 1];

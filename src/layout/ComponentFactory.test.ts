@@ -65,6 +65,18 @@ describe('dispatch on "class"', () => {
     expect(build(json(text))).toBeNull();
     expect(lines).toEqual([line]);
   });
+
+  test('a "class" nested 20,000 deep is printed cut, on one line, and makes nothing', () => {
+    const depth = 20_000;
+    expect(build(json(`{"class":${'['.repeat(depth)}"Row"${']'.repeat(depth)}}`))).toBeNull();
+    expect(lines).toEqual([expect.stringMatching(/^class \[{50,}… is unknown$/)]);
+    expect(lines[0]!.length).toBeLessThan(1_000);
+  });
+
+  test('a "class" object is printed with its members in written order', () => {
+    expect(build(json('{"class":{"b":1,"10":2}}'))).toBeNull();
+    expect(lines).toEqual(['class {"b":1,"10":2} is unknown']);
+  });
 });
 
 describe('Text', () => {

@@ -1,5 +1,6 @@
 import { log } from '../core/log';
 import type { JsonObject } from '../core/json';
+import { jsonTextForm } from '../core/jsonText';
 import { LayoutBuildError } from '../core/layoutErrors';
 import { member, mustBeArray, mustBeObject, mustBeString, numberByRule } from '../core/members';
 import { CardComponent } from './containers/CardComponent';
@@ -109,12 +110,13 @@ export const ComponentFactory = {
   },
 };
 
+/** The text form of a "class" member for the console; any value, however deep, gives a short line. */
 function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   try {
-    return JSON.stringify(value);
+    return jsonTextForm(value, 200);
   } catch {
-    return String(value);
+    return String(value); // cycles and BigInts, which no decoded layout holds
   }
 }

@@ -1,5 +1,6 @@
-import type { KeyboardEvent } from 'react';
-import type { JsonObject, JsonValue } from '../../core/json';
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { memberNames, type JsonObject, type JsonValue } from '../../core/json';
+import { jsonTextForm } from '../../core/jsonText';
 import { mustBeObject, objectWhenObject, stringWhenString } from '../../core/members';
 import { ComponentFactory } from '../ComponentFactory';
 import type { FormScope, LayoutComponent } from '../LayoutComponent';
@@ -8,6 +9,19 @@ import { useLayoutServices } from '../LayoutServices';
 import { useScreenMetrics } from '../useScreenMetrics';
 
 const KEY_MEASURE_FONT_SIZE = 18;
+
+/** Longer nested values are cut; no one reads more in a table cell. */
+export const CARD_VALUE_MAX_LENGTH = 2_000;
+
+/**
+ * Elements that take a tap or a key themselves. A card's own element is one of them, so the
+ * nearest such ancestor of what was tapped tells whether the tap was aimed at the card or at
+ * something inside it (a nested card, a button, a link, a field).
+ */
+const INTERACTIVE =
+  'a[href], button, input, select, textarea, label, summary, [contenteditable]:not([contenteditable="false"]), ' +
+  '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], ' +
+  '[role="combobox"], [role="menuitem"], [role="option"], [role="slider"], [tabindex]:not([tabindex="-1"])';
 
 /**
  * A tappable card showing either its child or a table of the members of "data". The child
@@ -51,11 +65,22 @@ export function keyColumnWidth(keys: readonly string[], screenWidth: number, mea
   return Math.min(Math.max(widest + 24, 0.3 * available), 0.5 * available);
 }
 
-/** A card value in its plain text form: strings unchanged, null as nothing. */
+/**
+ * A card value in its plain text form: strings unchanged, null as nothing, anything else as
+ * JSON text with members in written order, cut at CARD_VALUE_MAX_LENGTH.
+ */
 export function cardValueText(value: JsonValue): string {
   if (value === null) return '';
   if (typeof value === 'string') return value;
-  return JSON.stringify(value);
+  return jsonTextForm(value, CARD_VALUE_MAX_LENGTH);
+}
+
+/** Whether a click landed on the card itself rather than on something inside that takes clicks. */
+function aimedAtCard(event: MouseEvent<HTMLElement>): boolean {
+  const target = event.target;
+  // Clicks in a portal (a dialog opened from inside the card) bubble here through React but
+  // lie outside the card's element; they are not the card's.
+  return target instanceof Element && target.closest(INTERACTIVE) === event.currentTarget;
 }
 
 function CardView({ component }: { component: CardComponent }) {
@@ -66,14 +91,19 @@ function CardView({ component }: { component: CardComponent }) {
     if ('page' in target) navigator.openPage(target.page, component.pageContext, null);
     else urlLauncher.open(target.web);
   };
-  const onKeyDown = (event: KeyboardEvent) => {
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    if (aimedAtCard(event)) tap();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    // Keys typed into a field or pressed on a nested card or button belong to that element.
+    if (event.target !== event.currentTarget) return;
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
       tap();
     }
   };
   return (
-    <div className="sv-card" role="button" tabIndex={0} onClick={tap} onKeyDown={onKeyDown}>
+    <div className="sv-card" role="button" tabIndex={0} onClick={onClick} onKeyDown={onKeyDown}>
       {component.data ? (
         <CardTable data={component.data} />
       ) : (
@@ -85,7 +115,7 @@ function CardView({ component }: { component: CardComponent }) {
 
 function CardTable({ data }: { data: JsonObject }) {
   const screen = useScreenMetrics();
-  const keys = Object.keys(data);
+  const keys = memberNames(data);
   const fontSize = KEY_MEASURE_FONT_SIZE * screen.textScaleFactor();
   const width = keyColumnWidth(keys, screen.width(), (key) => screen.measureText(key, fontSize));
   return (

@@ -2,10 +2,10 @@ import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { captureConsoleLines } from '../../testing/consoleLines';
-import { createTestApp, renderNode } from '../../testing/renderLayout';
+import { createTestApp, renderNode, type TestApp } from '../../testing/renderLayout';
 import { ComponentFactory } from '../ComponentFactory';
 import type { RowComponent } from './FlexComponents';
-import { cardTapTarget, cardValueText, keyColumnWidth } from './CardComponent';
+import { CARD_VALUE_MAX_LENGTH, cardTapTarget, cardValueText, keyColumnWidth } from './CardComponent';
 
 const lines = captureConsoleLines();
 const json = (text: string) => decodeJson(text) as JsonObject;
@@ -56,6 +56,17 @@ describe('Card', () => {
     expect(screen.queryByText('hidden')).toBeNull();
   });
 
+  test('rows keep the written order, integer-like keys included, in the table and in nested values', async () => {
+    const app = await createTestApp();
+    const { container } = renderNode(
+      app,
+      json('{"class":"Card","data":{"Site":"Depot","2024":{"b":1,"7":2},"10":31,"Note":null}}'),
+    );
+    const keys = [...container.querySelectorAll('.sv-card-key')].map((cell) => cell.textContent);
+    expect(keys).toEqual(['Site', '2024', '10', 'Note']);
+    expect(container.querySelectorAll('.sv-card-value')[1]?.textContent).toBe('{"b":1,"7":2}');
+  });
+
   test.each([
     ['a', 'a'],
     [null, ''],
@@ -64,6 +75,25 @@ describe('Card', () => {
     [{ a: [1, 'x'] }, '{"a":[1,"x"]}'],
   ])('the value %j reads %j', (value, text) => {
     expect(cardValueText(value)).toBe(text);
+  });
+
+  test('a long string shows whole; a long nested value is cut', () => {
+    const long = 'x'.repeat(CARD_VALUE_MAX_LENGTH);
+    expect(cardValueText(long + 'y')).toBe(long + 'y');
+    expect(cardValueText([long])).toBe(`["${long.slice(3)}…`);
+  });
+
+  test('a value nested 20,000 deep shows cut, and the card still works', async () => {
+    const depth = 20_000;
+    const app = await createTestApp();
+    const { container } = renderNode(
+      app,
+      json(`{"class":"Card","uri":"/layout/next","data":{"deep":${'['.repeat(depth)}${']'.repeat(depth)}}}`),
+    );
+    const value = container.querySelector('.sv-card-value')?.textContent;
+    expect(value).toBe('['.repeat(CARD_VALUE_MAX_LENGTH - 1) + '…');
+    fireEvent.click(screen.getByText('deep'));
+    expect(app.services.navigator.screens.get().map((opened) => opened.page.uri)).toEqual(['/layout/next']);
   });
 
   test.each([
@@ -93,6 +123,50 @@ describe('Card', () => {
     const [opened] = app.services.navigator.screens.get();
     expect([opened?.page.uri, opened?.page.parent, opened?.page.title]).toEqual(['/layout/next', app.home, null]);
     expect(app.platform.urlLauncher.opened).toEqual(['https://example.com/']);
+  });
+
+  const nestedCards = (outer: string, inner: string) =>
+    json(
+      `{"class":"Card","uri":"${outer}","child":{"class":"Column","children":[{"class":"Text","text":"outer"},` +
+        `{"class":"Card","uri":"${inner}","child":{"class":"Text","text":"inner"}}]}}`,
+    );
+  const openedUris = (app: TestApp) => app.services.navigator.screens.get().map((opened) => opened.page.uri);
+
+  test.each([
+    ['a page card', '/layout/inner', ['/layout/inner'], []],
+    ['a web card', 'https://example.com/', [], ['https://example.com/']],
+  ])('a tap on %s inside a page card acts for the inner card only', async (_name, inner, pages, web) => {
+    const app = await createTestApp();
+    renderNode(app, nestedCards('/layout/outer', inner));
+    fireEvent.click(screen.getByText('inner'));
+    expect(openedUris(app)).toEqual(pages);
+    expect(app.platform.urlLauncher.opened).toEqual(web);
+    fireEvent.click(screen.getByText('outer'));
+    expect(openedUris(app)).toEqual([...pages, '/layout/outer']);
+  });
+
+  test('Enter or Space on a card inside a card opens the inner page only', async () => {
+    const app = await createTestApp();
+    renderNode(app, nestedCards('/layout/outer', '/layout/inner'));
+    const [outer, inner] = screen.getAllByRole('button');
+    fireEvent.keyDown(inner!, { key: 'Enter' });
+    fireEvent.keyDown(inner!, { key: ' ' });
+    expect(openedUris(app)).toEqual(['/layout/inner', '/layout/inner']);
+    expect(fireEvent.keyDown(outer!, { key: ' ' })).toBe(false);
+    expect(openedUris(app)).toEqual(['/layout/inner', '/layout/inner', '/layout/outer']);
+  });
+
+  test('a field inside a card takes its own clicks and keys', async () => {
+    const app = await createTestApp();
+    renderNode(app, json('{"class":"Card","uri":"/layout/next","child":{"class":"Text","text":"holder"}}'));
+    // No field kind exists yet to put in a card: a plain input stands in for one.
+    const input = document.createElement('input');
+    screen.getByText('holder').append(input);
+    fireEvent.click(input);
+    // fireEvent gives false when a listener called preventDefault.
+    expect(fireEvent.keyDown(input, { key: ' ' })).toBe(true);
+    expect(fireEvent.keyDown(input, { key: 'Enter' })).toBe(true);
+    expect(openedUris(app)).toEqual([]);
   });
 
   test.each([
