@@ -15,6 +15,15 @@ function newestChange(entry: string): number {
 }
 
 /**
+ * The folder that `npm start` builds into for one API base URL, e.g. "dist-servers/localhost-8080".
+ * The address is compiled in, so servers on different ports never share a build.
+ */
+export function serverBuildDir(root: string, apiBaseUrl: string): string {
+  const { host } = new URL(apiBaseUrl);
+  return path.join(root, 'dist-servers', host.replace(/[^A-Za-z0-9.]+/g, '-').replace(/^-|-$/g, ''));
+}
+
+/**
  * Builds the app into `outDir` for `apiBaseUrl` unless the build there is already for that
  * address and newer than every source file.
  */
@@ -26,7 +35,10 @@ export function buildAppIfNeeded(root: string, outDir: string, apiBaseUrl: strin
     if (built.apiBaseUrl === apiBaseUrl && statSync(infoFile).mtimeMs > sourcesChanged) return;
   }
   console.log(`Building the app for ${apiBaseUrl} ...`);
-  const result = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn', '--outDir', outDir], {
+  // Vite refuses a second build of the project while one runs; ours write to folders of their own
+  // (one per server, one per test run), so builds side by side are safe.
+  const args = ['vite', 'build', '--bypass-lock', '--logLevel', 'warn', '--outDir', outDir];
+  const result = spawnSync('npx', args, {
     cwd: root,
     stdio: 'inherit',
     // Whoever calls this (a test runner, say) may have set NODE_ENV, which would bundle React's development build.
