@@ -1,5 +1,8 @@
 import type { AppFiles } from '../files';
 
+const TEMPORARY = 'tmp';
+const SUPPORT = 'support';
+
 /**
  * Application directories on the Origin Private File System: private to this origin,
  * so nothing else on the device can read the session file.
@@ -9,14 +12,18 @@ export class OpfsFiles implements AppFiles {
   private root: Promise<FileSystemDirectoryHandle> | null = null;
   private readonly directories = new Map<string, Promise<FileSystemDirectoryHandle>>();
 
-  constructor(private readonly storage: StorageManager) {}
+  constructor(private readonly storage: StorageManager) {
+    // The session restore asks for both folders first thing: ask now, side by side, so the
+    // answers are there when the script that starts the app has finished evaluating.
+    for (const name of [TEMPORARY, SUPPORT]) void this.directory([name], true).catch(() => {});
+  }
 
   temporaryDirectory(): Promise<string> {
-    return this.ensureDirectory('tmp');
+    return this.ensureDirectory(TEMPORARY);
   }
 
   supportDirectory(): Promise<string> {
-    return this.ensureDirectory('support');
+    return this.ensureDirectory(SUPPORT);
   }
 
   async readFile(path: string): Promise<Uint8Array> {
