@@ -1,31 +1,8 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { PHONE, startBrowser } from './app';
+import { box, layoutViewer, text } from './layoutBoxes';
 
-const open = startBrowser();
-
-interface Box {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
-
-async function box(locator: Locator): Promise<Box> {
-  await locator.waitFor();
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${String(locator)} has no box`);
-  return found;
-}
-
-const text = (content: string) => ({ class: 'Text', text: content });
-
-/** Opens the app with `layout` as its home page and waits until `ready` is on screen. */
-async function show(layout: unknown, ready: string, viewport = PHONE): Promise<Page> {
-  const { page } = await open({ home: layout, viewport });
-  await page.getByText(ready, { exact: true }).waitFor();
-  return page;
-}
+const show = layoutViewer(startBrowser());
 
 describe('Row and Column', () => {
   // Child left edges within the row, given the row width W, the child widths a and b and the free space F.
