@@ -1,20 +1,15 @@
-import AppBar from '@mui/material/AppBar';
-import Toolbar from '@mui/material/Toolbar';
 import { useEffect } from 'react';
 import { useObservable } from '../core/useObservable';
 import { LayoutServicesProvider } from '../layout/LayoutServices';
 import { NavigatorView } from '../layout/NavigatorView';
+import { TopBar } from '../layout/TopBar';
 import type { AppSession, SessionStart } from './startSession';
 
 /** An empty top bar while the session is restored, then the home page for good. */
 export function SessionGate({ session }: { session: SessionStart }) {
   const ready = useObservable(session);
   if (!ready) {
-    return (
-      <AppBar position="static">
-        <Toolbar />
-      </AppBar>
-    );
+    return <TopBar />;
   }
   return <Home session={ready} />;
 }

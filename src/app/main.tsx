@@ -3,6 +3,7 @@ import { platform, session } from './boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import '../layout/layout.css';
+import '../layout/frame.css';
 import './app.css';
 import { AppRoot } from './AppRoot';
 import { API_BASE_URL } from './config';

@@ -1,19 +1,16 @@
-import AppBar from '@mui/material/AppBar';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import { memo, useEffect } from 'react';
+import { memo, Suspense, useEffect } from 'react';
 import { ApiError } from '../api/ApiError';
 import { isJsonObject } from '../core/members';
 import type { JsonObject } from '../core/json';
 import { useObservable } from '../core/useObservable';
 import { BuildBoundary, LayoutFailed, tryBuild } from './BuildBoundary';
 import { RETRY_TINT } from './display/buttonColours';
-import { FilledButton } from './display/FilledButton';
 import { ComponentFactory } from './ComponentFactory';
 import type { LayoutPage } from './LayoutPage';
 import { useLayoutServices } from './LayoutServices';
+import { ProgressIndicator } from './ProgressIndicator';
+import { loadToolkit, LazyFilledButton } from './toolkitLoader';
+import { TopBar } from './TopBar';
 
 interface Props {
   page: LayoutPage;
@@ -27,6 +24,8 @@ export const LayoutPageView = memo(function LayoutPageView({ page, pushed }: Pro
   useEffect(() => {
     void page.loadWhenFirstShown();
   }, [page]);
+
+  useToolkitAfterFirstLayout(isJsonObject(layout));
 
   if (layout instanceof ApiError) return <ErrorView page={page} error={layout} pushed={pushed} />;
   if (isJsonObject(layout)) {
@@ -59,20 +58,7 @@ function layoutIdentity(layout: object): number {
 
 function PageBar({ title, pushed }: { title: string | null; pushed: boolean }) {
   const { navigator } = useLayoutServices();
-  return (
-    <AppBar position="static">
-      <Toolbar>
-        {pushed && (
-          <IconButton edge="start" color="inherit" aria-label="Back" onClick={() => navigator.back()}>
-            <BackArrow />
-          </IconButton>
-        )}
-        <Typography variant="h6" component="h1" noWrap>
-          {title ?? ''}
-        </Typography>
-      </Toolbar>
-    </AppBar>
-  );
+  return <TopBar title={title} onBack={pushed ? () => navigator.back() : undefined} />;
 }
 
 function LoadingView({ page, pushed }: { page: LayoutPage; pushed: boolean }) {
@@ -80,8 +66,7 @@ function LoadingView({ page, pushed }: { page: LayoutPage; pushed: boolean }) {
     <div className="sv-page-frame">
       <PageBar title={page.title} pushed={pushed} />
       <div className="sv-page-centre">
-        {/* MUI's thickness is in units of a 44-wide box: 4.4 draws a stroke 4 wide at size 40. */}
-        <CircularProgress size={40} thickness={4.4} aria-label="Loading" />
+        <ProgressIndicator />
       </div>
     </div>
   );
@@ -95,20 +80,26 @@ function ErrorView({ page, error, pushed }: { page: LayoutPage; error: ApiError;
       <div className="sv-page-centre">
         <div className="sv-error-column">
           <div className="sv-error-text">{`${error.message}\n${info.userName}`}</div>
-          {/* White would vanish on the faint tint, so the label keeps the ordinary text colour. */}
-          <FilledButton fill={RETRY_TINT} label="rgba(0, 0, 0, 0.87)" onClick={() => void page.load()}>
-            Retry
-          </FilledButton>
+          <Suspense fallback={<div className="sv-button-placeholder" />}>
+            {/* White would vanish on the faint tint, so the label keeps the ordinary text colour. */}
+            <LazyFilledButton fill={RETRY_TINT} label="rgba(0, 0, 0, 0.87)" onClick={() => void page.load()}>
+              Retry
+            </LazyFilledButton>
+          </Suspense>
         </div>
       </div>
     </div>
   );
 }
 
-function BackArrow() {
-  return (
-    <svg width="24" height="24" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
-      <path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" />
-    </svg>
-  );
+/**
+ * Once a layout is on screen, the toolkit is fetched in the background, after that frame has
+ * been drawn, so that its first control does not wait for it.
+ */
+function useToolkitAfterFirstLayout(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const frame = requestAnimationFrame(() => setTimeout(() => void loadToolkit().catch(() => {}), 0));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
 }

@@ -1,6 +1,6 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
-import { DARK_BLUE_FILL } from './buttonColours';
+import { DARK_BLUE_FILL } from '../display/buttonColours';
 
 interface Props {
   children: ReactNode;

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { DARK_BLUE_FILL } from '../layout/display/buttonColours';
-import type { DeviceKind } from '../platform/screen';
+import { DARK_BLUE_FILL } from '../display/buttonColours';
+import type { DeviceKind } from '../../platform/screen';
 
 const blue = {
   50: '#E3F2FD',

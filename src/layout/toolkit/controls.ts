@@ -1,0 +1,3 @@
+/** The toolkit's controls, one chunk loaded on first use (see ../toolkitLoader). */
+export { BackControl } from './BackControl';
+export { FilledButton } from './FilledButton';
