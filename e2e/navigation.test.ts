@@ -1,6 +1,6 @@
-import type { Locator } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { startBrowser, type AppPage } from './app';
+import { baseUrl, startBrowser, type AppPage } from './app';
 
 const open = startBrowser();
 
@@ -73,5 +73,107 @@ describe('pages opened from cards', () => {
     for (const text of ['Above: this text still shows.', 'Below: this text still shows too.']) {
       expect(await top.getByText(text).isVisible()).toBe(true);
     }
+  });
+});
+
+const FIRST_SITE = 'data:text/html,<title>Before</title><p>The site the user came from</p>';
+
+const text = (content: string) => ({ class: 'Text', text: content });
+const card = (uri: string, label: string) => ({ class: 'Card', uri, child: text(label) });
+
+/**
+ * The app opened from another site's page, as a user who followed a link would have it, so
+ * that going back past the app's first entry shows: the page then leaves the app.
+ */
+async function openAfterAnotherSite(): Promise<AppPage> {
+  const app = await open({
+    home: {
+      class: 'ListView',
+      children: [
+        text('Navigation home'),
+        card('/layout/first', 'Open the first page'),
+        card('/status/500', 'Open a failing page'),
+      ],
+    },
+  });
+  await app.context.route(`${baseUrl()}/app/api/layout/first`, (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json; charset=utf-8',
+      body: JSON.stringify({
+        class: 'ListView',
+        children: [text('First page'), card('/status/500', 'Open a failing page from here')],
+      }),
+    }),
+  );
+  await app.page.goto(FIRST_SITE);
+  await app.page.goto(`${baseUrl()}/`);
+  await app.page.getByText('Navigation home', { exact: true }).waitFor();
+  return app;
+}
+
+/** The state of the history entry that the browser stands on. */
+function historyState(page: Page): Promise<unknown> {
+  return page.evaluate(() => history.state as unknown);
+}
+
+function pushedScreens(app: AppPage): Locator {
+  return app.page.locator('.sv-screen-pushed');
+}
+
+async function expectHomeOnly(app: AppPage): Promise<void> {
+  await pushedScreens(app).first().waitFor({ state: 'detached' });
+  expect(app.page.url()).toBe(`${baseUrl()}/`);
+  expect(await app.page.getByText('Navigation home', { exact: true }).isVisible()).toBe(true);
+}
+
+describe('back and forward', () => {
+  test('a quick double tap on Back closes the page and stays in the app', async () => {
+    const app = await openAfterAnotherSite();
+    const homeEntry = await historyState(app.page);
+    await app.page.getByText('Open a failing page').click();
+    const top = pushedScreens(app);
+    await top.getByText('Error 500').waitFor();
+
+    await top.getByRole('button', { name: 'Back' }).dblclick();
+    await expect.poll(() => historyState(app.page)).toEqual(homeEntry);
+    await expectHomeOnly(app);
+    // The history stands on the app's first entry: one more Back leaves the app.
+    await app.page.goBack();
+    expect(app.page.url()).toBe(FIRST_SITE);
+  });
+
+  test('Forward after Back opens nothing, and the next Back closes the page on top', async () => {
+    const app = await openAfterAnotherSite();
+    await app.page.getByText('Open the first page').click();
+    await app.page.getByText('Open a failing page from here').click();
+    const failing = pushedScreens(app).filter({ hasText: 'Error 500' });
+    await failing.waitFor();
+    await app.page.goBack();
+    await failing.waitFor({ state: 'detached' });
+    const firstEntry = await historyState(app.page);
+
+    await app.page.goForward();
+    // The closed page stays closed, and the history walks back to the entry of the page shown.
+    await expect.poll(() => historyState(app.page)).toEqual(firstEntry);
+    expect(await pushedScreens(app).count()).toBe(1);
+    expect(await app.page.getByText('First page', { exact: true }).isVisible()).toBe(true);
+
+    await app.page.goBack();
+    await expectHomeOnly(app);
+  });
+
+  test('Forward after the Back control leaves home the last entry of the app', async () => {
+    const app = await openAfterAnotherSite();
+    const homeEntry = await historyState(app.page);
+    await app.page.getByText('Open a failing page').click();
+    await pushedScreens(app).getByRole('button', { name: 'Back' }).click();
+    await expectHomeOnly(app);
+
+    await app.page.goForward();
+    await expect.poll(() => historyState(app.page)).toEqual(homeEntry);
+    await expectHomeOnly(app);
+    await app.page.goBack();
+    expect(app.page.url()).toBe(FIRST_SITE);
   });
 });

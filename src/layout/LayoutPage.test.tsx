@@ -141,7 +141,7 @@ describe('navigation', () => {
     act(() => void app.services.navigator.openPage('/next', app.home, 'Next'));
     expect(await screen.findByText('next text')).toBeTruthy();
     expect(screen.getByText('home text').closest('[inert]')).not.toBeNull();
-    expect(app.platform.history.entries).toEqual([0, 1]);
+    expect(app.platform.history.entries).toEqual([null, 0, 1]);
 
     await act(async () => app.services.navigator.back());
     expect(screen.queryByText('next text')).toBeNull();

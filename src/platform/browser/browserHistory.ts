@@ -22,8 +22,9 @@ export class BrowserHistory implements AppHistory {
     this.window.history.replaceState({ [KEY]: 0 }, '');
   }
 
-  back(): void {
-    this.window.history.back();
+  go(delta: number): void {
+    // go(0) would reload the page.
+    if (delta !== 0) this.window.history.go(delta);
   }
 
   onDepthChange(listener: (depth: number) => void): () => void {
