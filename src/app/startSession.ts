@@ -25,17 +25,22 @@ export type SessionStart = Observable<AppSession | null>;
 export function startSession(platform: Platform, apiBaseUrl: string): SessionStart {
   const start: SessionStart = new Observable<AppSession | null>(null);
   void Info.future(platform.files).then((info) => {
-    const api = new ApiClient({ baseUrl: apiBaseUrl, http: platform.http, info });
-    const services: LayoutServices = {
-      api,
-      info,
-      navigator: new Navigator(api, platform.history),
-      urlLauncher: platform.urlLauncher,
-      screen: platform.screen,
-    };
-    const home = new LayoutPage(HOME_URI, null, null, api);
-    void home.loadWhenFirstShown();
-    start.set({ services, home });
+    const session = createAppSession(info, platform, apiBaseUrl);
+    void session.home.loadWhenFirstShown();
+    start.set(session);
   });
   return start;
+}
+
+/** The services of a restored session and its home page, not yet loading. */
+export function createAppSession(info: Info, platform: Platform, apiBaseUrl: string): AppSession {
+  const api = new ApiClient({ baseUrl: apiBaseUrl, http: platform.http, info });
+  const services: LayoutServices = {
+    api,
+    info,
+    navigator: new Navigator(api, platform.history),
+    urlLauncher: platform.urlLauncher,
+    screen: platform.screen,
+  };
+  return { services, home: new LayoutPage(HOME_URI, null, null, api) };
 }

@@ -1,12 +1,11 @@
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { ApiClient } from '../api/ApiClient';
+import { createAppSession } from '../app/startSession';
 import type { JsonObject } from '../core/json';
 import { ComponentFactory } from '../layout/ComponentFactory';
 import { BuildBoundary, LayoutFailed, tryBuild } from '../layout/BuildBoundary';
 import { LayoutPage } from '../layout/LayoutPage';
 import { LayoutServicesProvider, type LayoutServices } from '../layout/LayoutServices';
-import { Navigator } from '../layout/Navigator';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { Info } from '../session/Info';
 
@@ -21,16 +20,9 @@ export interface TestApp {
 /** Services built from the real classes over a fake platform. */
 export async function createTestApp(platform: FakePlatform = createFakePlatform()): Promise<TestApp> {
   const info = await Info.future(platform.files);
-  const api = new ApiClient({ baseUrl: TEST_BASE_URL, http: platform.http, info });
-  const services: LayoutServices = {
-    api,
-    info,
-    navigator: new Navigator(api, platform.history),
-    urlLauncher: platform.urlLauncher,
-    screen: platform.screen,
-  };
+  const { services, home } = createAppSession(info, platform, TEST_BASE_URL);
   services.navigator.followHistory();
-  return { platform, services, home: new LayoutPage('/layout/home', null, null, api) };
+  return { platform, services, home };
 }
 
 export function renderWithServices(app: TestApp, element: ReactNode) {
