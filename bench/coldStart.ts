@@ -15,6 +15,7 @@ import { launchChromium } from '../e2e/chromium';
 import { contentProbeScript, type ContentProbe } from './cold/contentProbe';
 import { HOME_LAYOUTS, ONE_NODE, THOUSAND_CARDS, type HomeLayout } from './cold/homeLayouts';
 import { formatTable, median } from './stats';
+import { giveUpAfter, type Check } from './budget';
 
 const CPU_RATE = 4;
 const RUNS = 7;
@@ -66,19 +67,8 @@ interface CaseResult {
   samples: Sample[];
 }
 
-interface Check {
-  what: string;
-  value: number;
-  limit: number;
-  met: boolean;
-}
-
 async function main(): Promise<void> {
-  const deadline = setTimeout(() => {
-    console.error(`bench:cold: still running after ${GIVE_UP_AFTER_MS / 1000} s; giving up.`);
-    process.exit(1);
-  }, GIVE_UP_AFTER_MS);
-  deadline.unref();
+  giveUpAfter('bench:cold', GIVE_UP_AFTER_MS);
 
   const { values } = parseArgs({ options: { 'app-root': { type: 'string' } } });
   const appRoot = path.resolve(values['app-root'] ?? here('..'));

@@ -8,6 +8,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import type { BenchKind, Measurement } from './page/benchApi';
 import { formatTable, growthPerNode, median } from './stats';
+import { giveUpAfter, type Check } from './budget';
 
 const SIZES = [100, 1_000, 10_000] as const;
 const KINDS: readonly BenchKind[] = ['react', 'dom'];
@@ -52,19 +53,8 @@ interface ConditionResult {
   checks: Check[];
 }
 
-interface Check {
-  what: string;
-  value: number;
-  limit: number;
-  met: boolean;
-}
-
 async function main(): Promise<void> {
-  const deadline = setTimeout(() => {
-    console.error(`bench: still running after ${GIVE_UP_AFTER_MS / 1000} s; giving up.`);
-    process.exit(1);
-  }, GIVE_UP_AFTER_MS);
-  deadline.unref();
+  giveUpAfter('bench', GIVE_UP_AFTER_MS);
 
   if (profiling) process.env.BENCH_PROFILE = '1';
   console.log(`Building the benchmark page${profiling ? ' for profiling (unminified, one file per module)' : ''}…`);
