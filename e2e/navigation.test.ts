@@ -55,7 +55,10 @@ describe('pages opened from cards', () => {
     await top.getByText('Error 500').waitFor();
     expect(await countRequests(app, '/status/500')).toBe(1);
 
-    await top.getByRole('button', { name: 'Retry' }).click();
+    const retry = top.getByRole('button', { name: 'Retry' });
+    // Drawn with the app theme, which keeps button labels as written.
+    expect(await retry.innerText()).toBe('Retry');
+    await retry.click();
     await expect.poll(() => countRequests(app, '/status/500')).toBe(2);
     await top.getByText('Error 500').waitFor();
   });

@@ -1,6 +1,7 @@
 import Button from '@mui/material/Button';
 import type { ReactNode } from 'react';
 import { DARK_BLUE_FILL } from '../display/buttonColours';
+import { ToolkitTheme } from './ToolkitTheme';
 
 interface Props {
   children: ReactNode;
@@ -18,25 +19,27 @@ interface Props {
  */
 export function FilledButton({ children, onClick, fill = DARK_BLUE_FILL, label = '#FFFFFF', fontSize }: Props) {
   return (
-    <Button
-      variant="contained"
-      disableElevation
-      onClick={onClick}
-      sx={{
-        backgroundColor: fill,
-        color: label,
-        borderRadius: '9px',
-        border: 'none',
-        minHeight: 56,
-        px: 3,
-        // The theme's button size, whatever density the platform gives the control.
-        fontSize: `${(fontSize ?? 18) / 16}rem`,
-        '& .MuiTouchRipple-child': { backgroundColor: 'rgba(255, 255, 255, 0.8)' },
-        '&:hover': { backgroundColor: fill, boxShadow: 'none' },
-        '&:active': { boxShadow: 'inset 0 0 0 100px rgba(0, 0, 0, 0.2)' },
-      }}
-    >
-      {children}
-    </Button>
+    <ToolkitTheme>
+      <Button
+        variant="contained"
+        disableElevation
+        onClick={onClick}
+        sx={{
+          backgroundColor: fill,
+          color: label,
+          borderRadius: '9px',
+          border: 'none',
+          minHeight: 56,
+          px: 3,
+          // The theme's button size, whatever density the platform gives the control.
+          fontSize: `${(fontSize ?? 18) / 16}rem`,
+          '& .MuiTouchRipple-child': { backgroundColor: 'rgba(255, 255, 255, 0.8)' },
+          '&:hover': { backgroundColor: fill, boxShadow: 'none' },
+          '&:active': { boxShadow: 'inset 0 0 0 100px rgba(0, 0, 0, 0.2)' },
+        }}
+      >
+        {children}
+      </Button>
+    </ToolkitTheme>
   );
 }
