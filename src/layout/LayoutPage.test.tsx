@@ -14,6 +14,10 @@ const lines = captureConsoleLines();
 const url = (uri: string) => TEST_BASE_URL + uri;
 const text = (value: string) => ({ class: 'Text', text: value });
 
+/** The error view's red text, exactly: the message, a line break and the user name. */
+const errorText = (text: string) => (_: string, element: Element | null) =>
+  element?.className === 'sv-error-text' && element.textContent === text;
+
 function deferred() {
   let resolve!: (response: HttpResponse) => void;
   const promise = new Promise<HttpResponse>((done) => (resolve = done));
@@ -37,10 +41,9 @@ describe('the page view', () => {
     app.services.info.authorization = `Basic ${btoa('ayu:pw')}`;
     app.platform.http.answer('GET', url('/layout/home'), jsonResponse({ status: 500 }, 500));
     renderWithServices(app, <LayoutPageView page={app.home} pushed={false} />);
-    const message = await screen.findByText((_, element) => element?.textContent === 'Error 500\nayu');
-    expect(message.className).toBe('sv-error-text');
+    expect(await screen.findByText(errorText('Error 500\nayu'))).toBeTruthy();
     app.platform.http.json(url('/layout/home'), text('recovered'));
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('recovered')).toBeTruthy();
     expect(app.platform.http.requests.map((request) => request.url)).toEqual([
       url('/layout/home'),
@@ -66,11 +69,9 @@ describe('the page view', () => {
     const app = await createTestApp();
     app.platform.http.answer('GET', url('/layout/home'), new TypeError('transport fault'));
     renderWithServices(app, <LayoutPageView page={app.home} pushed={false} />);
-    expect(
-      await screen.findByText((_, element) => element?.textContent === 'TypeError: transport fault\n'),
-    ).toBeTruthy();
+    expect(await screen.findByText(errorText('TypeError: transport fault\n'))).toBeTruthy();
     app.platform.http.json(url('/layout/home'), text('recovered'));
-    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Retry' }));
     expect(await screen.findByText('recovered')).toBeTruthy();
   });
 
@@ -156,7 +157,8 @@ describe('navigation', () => {
     renderWithServices(app, <NavigatorView home={app.home} navigator={app.services.navigator} />);
     act(() => void app.services.navigator.openPage('/slow', app.home, 'Depot North'));
     expect(await screen.findByText('Depot North')).toBeTruthy();
-    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Back' })));
+    const back = await screen.findByRole('button', { name: 'Back' });
+    await act(async () => fireEvent.click(back));
     expect(screen.queryByText('Depot North')).toBeNull();
   });
 });
