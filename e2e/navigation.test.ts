@@ -180,3 +180,52 @@ describe('back and forward', () => {
     expect(app.page.url()).toBe(FIRST_SITE);
   });
 });
+
+describe('a reload', () => {
+  test('opens the same pages again, each fetched afresh, and Back still closes them one by one', async () => {
+    const app = await openAfterAnotherSite();
+    await app.page.getByText('Open the first page').click();
+    await app.page.getByText('Open a failing page from here').click();
+    await pushedScreens(app).last().getByText('Error 500').waitFor();
+
+    await app.page.reload();
+    const top = pushedScreens(app).last();
+    await top.getByText('Error 500').waitFor();
+    expect(await pushedScreens(app).count()).toBe(2);
+    await pushedScreens(app).first().getByText('First page', { exact: true }).waitFor();
+    expect(await countRequests(app, '/layout/first')).toBe(2);
+    expect(await countRequests(app, '/status/500')).toBe(2);
+    // The page on top takes taps.
+    await top.getByRole('button', { name: 'Retry' }).click();
+    await expect.poll(() => countRequests(app, '/status/500')).toBe(3);
+
+    await app.page.goBack();
+    await top.getByText('Error 500').waitFor({ state: 'detached' });
+    expect(await pushedScreens(app).count()).toBe(1);
+    expect(await app.page.getByText('First page', { exact: true }).isVisible()).toBe(true);
+    await app.page.goBack();
+    await expectHomeOnly(app);
+    await app.page.goBack();
+    expect(app.page.url()).toBe(FIRST_SITE);
+  });
+
+  test.each<[string, unknown]>([
+    ['a state of another kind', { junk: 1 }],
+    ['the depth an older version saved', { sentrovaDepth: 1 }],
+  ])('on an entry holding %s starts at home', async (_name, state) => {
+    const app = await openAfterAnotherSite();
+    await app.page.getByText('Open the first page').click();
+    await pushedScreens(app).getByText('First page', { exact: true }).waitFor();
+    await app.page.evaluate((junk) => history.replaceState(junk, ''), state);
+
+    await app.page.reload();
+    await app.page.getByText('Navigation home', { exact: true }).waitFor();
+    expect(await pushedScreens(app).count()).toBe(0);
+    expect(await countRequests(app, '/layout/first')).toBe(1);
+    // Home's entry now: a page opened from it is closed by one Back.
+    await app.page.getByText('Open the first page').click();
+    await pushedScreens(app).getByText('First page', { exact: true }).waitFor();
+    await app.page.goBack();
+    await expectHomeOnly(app);
+  });
+});

@@ -27,20 +27,28 @@ export function startSession(platform: Platform, apiBaseUrl: string): SessionSta
   void Info.future(platform.files).then((info) => {
     const session = createAppSession(info, platform, apiBaseUrl);
     void session.home.loadWhenFirstShown();
+    // So do the pages that a reload opened again: the top one is the first screen then.
+    for (const { page } of session.services.navigator.screens.get()) void page.loadWhenFirstShown();
     start.set(session);
   });
   return start;
 }
 
-/** The services of a restored session and its home page, not yet loading. */
+/**
+ * The services of a restored session and its home page, with the pages that the history entry
+ * saved (after a reload) opened above it; none of them loading yet.
+ */
 export function createAppSession(info: Info, platform: Platform, apiBaseUrl: string): AppSession {
   const api = new ApiClient({ baseUrl: apiBaseUrl, http: platform.http, info });
+  const home = new LayoutPage(HOME_URI, null, null, api);
+  const navigator = new Navigator(api, platform.history);
+  navigator.restore(home);
   const services: LayoutServices = {
     api,
     info,
-    navigator: new Navigator(api, platform.history),
+    navigator,
     urlLauncher: platform.urlLauncher,
     screen: platform.screen,
   };
-  return { services, home: new LayoutPage(HOME_URI, null, null, api) };
+  return { services, home };
 }

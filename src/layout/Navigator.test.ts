@@ -1,7 +1,9 @@
 import { describe, expect, test } from 'vitest';
+import type { HistoryEntry } from '../platform/history';
 import { FakeHistory } from '../platform/fakes/fakeHistory';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
-import { createTestApp, type TestApp } from '../testing/renderLayout';
+import { createTestApp, TEST_BASE_URL, type TestApp } from '../testing/renderLayout';
+import type { LayoutPage } from './LayoutPage';
 
 /**
  * What one step does: `open` taps a card on the top page, `back` is the app's own back (the
@@ -77,16 +79,87 @@ describe('the stack and the history stay in step', () => {
     expect(uris(app)).toEqual(expected);
     await expectInStep(app);
   });
+});
 
-  test('a reload starts at home on the entry it reloaded', async () => {
-    // Reloaded on the entry of the second page.
-    const platform = { ...createFakePlatform(), history: new FakeHistory([null, 0, 1, 2]) };
+/** The app as a reload of the tab leaves it: the same device and server, a new document on the same history. */
+function reload(app: TestApp): Promise<TestApp> {
+  return createTestApp({ ...app.platform, history: app.platform.history.reload() });
+}
+
+function pages(app: TestApp): LayoutPage[] {
+  return app.services.navigator.screens.get().map((screen) => screen.page);
+}
+
+describe('a reload keeps the pages open', () => {
+  test.each<[string, Step[], string[]]>([
+    ['three pages open', ['open', 'open', 'open'], ['/p1', '/p2', '/p3']],
+    ['after Back closed one of three', ['open', 'open', 'open', 'browser back'], ['/p1', '/p2']],
+    ['after the back control closed them all', ['open', 'open', 'back', 'back'], []],
+    ['with a page opened while a back was on its way', ['open', 'open', 'back', 'open'], ['/p1', '/p3']],
+    ['after Forward over a closed page', ['open', 'open', 'browser back', 'wait', 'browser forward'], ['/p1']],
+  ])('%s', async (_name, steps, expected) => {
+    const before = await createTestApp();
+    await run(before, steps);
+    const app = await reload(before);
+    expect(uris(app)).toEqual(expected);
+    await expectInStep(app);
+  });
+
+  test('reopened pages keep their titles and their links to the pages they were opened from', async () => {
+    const first = await createTestApp();
+    const visits = first.services.navigator.openPage('/visits', first.home, 'Visits');
+    first.services.navigator.openPage('/visit', visits, null);
+    // Opened from a tile inside a grid: no page beneath to reload.
+    first.services.navigator.openPage('/tile', null, 'Depot North');
+    await first.platform.history.settle();
+
+    const second = await reload(first);
+    const [visits2, visit2, tile2] = pages(second);
+    expect(pages(second).map((page) => [page.uri, page.title])).toEqual([
+      ['/visits', 'Visits'],
+      ['/visit', null],
+      ['/tile', 'Depot North'],
+    ]);
+    // The very objects, since reloadAncestors walks them.
+    expect(visits2?.parent).toBe(second.home);
+    expect(visit2?.parent).toBe(visits2);
+    expect(tile2?.parent).toBeNull();
+
+    // A page opened above reopened ones links to them in its entry too.
+    second.services.navigator.openPage('/form', visit2 ?? null, null);
+    await second.platform.history.settle();
+    const third = await reload(second);
+    await pages(third)[3]?.reloadAncestors(5);
+    const requested = third.platform.http.requests.map((request) => request.url.slice(TEST_BASE_URL.length));
+    expect(requested).toEqual(['/visit', '/visits', '/layout/home']);
+  });
+});
+
+describe('an entry that saved no page stack this version reads starts at home', () => {
+  const saved = (depth: number, state: unknown): HistoryEntry => ({ depth, saved: state });
+  const stack = (...uris: string[]) => ({
+    version: 1,
+    pages: uris.map((uri) => ({ uri, title: null, parent: 'home' })),
+  });
+
+  test.each<[string, HistoryEntry]>([
+    ['a fresh entry', saved(0, null)],
+    ['an older version, which saved only the depth', saved(2, null)],
+    ['a state of another kind', saved(1, { junk: 1 })],
+    ['fewer pages than its depth', saved(2, stack('/p1'))],
+    ['more pages than its depth', saved(1, stack('/p1', '/p2'))],
+    ['a page whose uri is no path', saved(1, stack('https://elsewhere.test/'))],
+  ])('%s', async (_name, entry) => {
+    const platform = { ...createFakePlatform(), history: new FakeHistory([null, 0, 1, entry]) };
     const app = await createTestApp(platform);
     expect(uris(app)).toEqual([]);
+    // The entry is home's now, so the next page gets an entry above it and Back closes it.
     expect(platform.history.current).toBe(0);
     app.services.navigator.openPage('/p1', null, null);
-    app.services.navigator.back();
     await platform.history.settle();
-    expect(platform.history.entries.slice(0, platform.history.position + 1)).toEqual([null, 0, 1, 0]);
+    expect(platform.history.entries).toEqual([null, 0, 1, 0, 1]);
+    platform.history.back();
+    await platform.history.settle();
+    expect(uris(app)).toEqual([]);
   });
 });

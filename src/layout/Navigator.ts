@@ -1,7 +1,8 @@
 import type { ApiClient } from '../api/ApiClient';
 import { Observable } from '../core/observable';
-import type { AppHistory } from '../platform/history';
+import type { AppHistory, HistoryEntry } from '../platform/history';
 import { LayoutPage } from './LayoutPage';
+import { readPageStack, writePageStack } from './pageStackState';
 
 export interface PushedScreen {
   readonly id: number;
@@ -24,6 +25,11 @@ export interface PushedScreen {
  * Forward onto the entry of a page that was closed opens nothing: that page is gone, and an
  * entry without its page would make the next Back close nothing. The history walks back to the
  * entry of the page on top instead (a phone has no Forward button anyway).
+ *
+ * Each entry also saves the pages open at its depth (uri, title, parent link). A reload of the
+ * tab, or a phone's browser restoring a tab it had discarded, keeps the entries with what they
+ * saved, so `restore` opens the same pages again, each loading afresh, and the entries beneath
+ * still close them one by one.
  */
 export class Navigator {
   readonly screens = new Observable<readonly PushedScreen[]>([]);
@@ -31,12 +37,35 @@ export class Navigator {
   /** The depth of the entry that the history stands on, or will once the navigator's own move arrives. */
   private depth = 0;
   private moving = false;
+  /** The page beneath the stack, to which pages opened from home link. */
+  private home: LayoutPage | null = null;
 
   constructor(
     private readonly api: ApiClient,
     private readonly history: AppHistory,
-  ) {
-    history.reset();
+  ) {}
+
+  /**
+   * Opens again, above `home`, the pages that the history's current entry saved; called once at
+   * start, before anything is drawn. An entry that saved no stack of its depth that this version
+   * can read (a fresh entry, another version's, anything else) opens nothing, and is made the
+   * home page's entry: the app then starts at home.
+   */
+  restore(home: LayoutPage): void {
+    this.home = home;
+    const { depth, saved } = this.history.currentEntry();
+    const pages = readPageStack(saved);
+    if (pages === null || pages.length !== depth) {
+      this.history.replace(this.entryAt(0));
+      return;
+    }
+    const opened: LayoutPage[] = [];
+    for (const { uri, title, parent } of pages) {
+      const linked = parent === 'home' ? home : parent === null ? null : (opened[parent] ?? null);
+      opened.push(new LayoutPage(uri, linked, title, this.api));
+    }
+    this.screens.set(opened.map((page) => ({ id: this.nextId++, page })));
+    this.depth = depth;
   }
 
   /** Follows the platform's moves back and forward; returns the function that stops following them. */
@@ -84,7 +113,22 @@ export class Navigator {
       this.history.go(open - this.depth);
       this.depth = open;
     }
-    while (this.depth < open) this.history.push(++this.depth);
+    while (this.depth < open) {
+      this.depth++;
+      this.history.push(this.entryAt(this.depth));
+    }
+  }
+
+  /** The entry of `depth`: it saves the pages beneath it and its own, as the stack holds them now. */
+  private entryAt(depth: number): HistoryEntry {
+    const pages = this.screens.get().slice(0, depth);
+    return {
+      depth,
+      saved: writePageStack(
+        pages.map((screen) => screen.page),
+        this.home,
+      ),
+    };
   }
 }
 

@@ -1,25 +1,40 @@
-import type { AppHistory } from '../history';
+import type { AppHistory, HistoryEntry } from '../history';
 
-const KEY = 'sentrovaDepth';
+const DEPTH = 'sentrovaDepth';
+const SAVED = 'sentrovaSaved';
 
-function depthOf(state: unknown): number {
-  if (typeof state === 'object' && state !== null && KEY in state) {
-    const depth = (state as Record<string, unknown>)[KEY];
-    if (typeof depth === 'number' && Number.isInteger(depth) && depth >= 0) return depth;
-  }
-  return 0;
+/** Reads an entry's state as the app wrote it; anything else (null, another format) is depth 0, nothing saved. */
+function entryOf(state: unknown): HistoryEntry {
+  if (typeof state !== 'object' || state === null) return { depth: 0, saved: null };
+  const record = state as Record<string, unknown>;
+  const depth = record[DEPTH];
+  return {
+    depth: typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : 0,
+    saved: SAVED in record ? record[SAVED] : null,
+  };
 }
 
-/** Pages as entries of the browser's session history, so its back action closes the top page. */
+function stateOf(entry: HistoryEntry): Record<string, unknown> {
+  return { [DEPTH]: entry.depth, [SAVED]: entry.saved };
+}
+
+/**
+ * Pages as entries of the browser's session history, so its back action closes the top page.
+ * The browser keeps each entry's state across a reload and a restored tab, for this tab only.
+ */
 export class BrowserHistory implements AppHistory {
   constructor(private readonly window: Window) {}
 
-  push(depth: number): void {
-    this.window.history.pushState({ [KEY]: depth }, '');
+  currentEntry(): HistoryEntry {
+    return entryOf(this.window.history.state);
   }
 
-  reset(): void {
-    this.window.history.replaceState({ [KEY]: 0 }, '');
+  push(entry: HistoryEntry): void {
+    this.window.history.pushState(stateOf(entry), '');
+  }
+
+  replace(entry: HistoryEntry): void {
+    this.window.history.replaceState(stateOf(entry), '');
   }
 
   go(delta: number): void {
@@ -28,7 +43,7 @@ export class BrowserHistory implements AppHistory {
   }
 
   onDepthChange(listener: (depth: number) => void): () => void {
-    const onPop = (event: PopStateEvent) => listener(depthOf(event.state));
+    const onPop = (event: PopStateEvent) => listener(entryOf(event.state).depth);
     this.window.addEventListener('popstate', onPop);
     return () => this.window.removeEventListener('popstate', onPop);
   }
