@@ -1,0 +1,150 @@
+import type { JsonObject, JsonValue } from './json';
+import * as readers from './members';
+
+/**
+ * Declarations of layout classes: each member's name, rule and meaning, written once beside
+ * the component. The factory reads nodes through them, and the reference, the schema and the
+ * layout checker are made from them, so the four cannot disagree.
+ */
+
+/** The JSON type a member is read as; "number rule" is a number or a string holding one. */
+export type MemberType = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array' | 'number rule';
+
+export interface MemberRule<T> {
+  readonly type: MemberType;
+  /** A value of another type is a layout error (true) or is ignored for the default (false). */
+  readonly strict: boolean;
+  /** The value used when the member is absent or ignored; undefined when there is none. */
+  readonly fallback: JsonValue | undefined;
+  /** The member holds a nested layout node ("node") or an array of them ("nodes"). */
+  readonly holds: 'node' | 'nodes' | null;
+  /** The member is read only when this other member is absent or null. */
+  readonly unless: string | null;
+  /** One line on what the member does, for the reference. */
+  readonly doc: string;
+  read(node: JsonObject, name: string, owner: string): T;
+}
+
+interface Options {
+  holds?: 'node' | 'nodes';
+  unless?: string;
+}
+
+function rule<T>(
+  type: MemberType,
+  strict: boolean,
+  fallback: JsonValue | undefined,
+  doc: string,
+  options: Options,
+  read: (node: JsonObject, name: string, owner: string) => T,
+  absent: T,
+): MemberRule<T> {
+  const unless = options.unless ?? null;
+  return {
+    type,
+    strict,
+    fallback,
+    holds: options.holds ?? null,
+    unless,
+    doc,
+    read: (node, name, owner) => {
+      if (unless !== null && isPresent(node, unless)) return absent;
+      return read(node, name, owner);
+    },
+  };
+}
+
+function isPresent(node: JsonObject, name: string): boolean {
+  const value = readers.member(node, name);
+  return value !== undefined && value !== null;
+}
+
+export function mustBeString(doc: string, options: Options = {}): MemberRule<string | null> {
+  return rule('string', true, undefined, doc, options, readers.mustBeString, null);
+}
+
+export function mustBeObject(doc: string, options: Options = {}): MemberRule<JsonObject | null> {
+  return rule('object', true, undefined, doc, options, readers.mustBeObject, null);
+}
+
+export function mustBeArray(doc: string, options: Options = {}): MemberRule<JsonValue[] | null> {
+  return rule('array', true, undefined, doc, options, readers.mustBeArray, null);
+}
+
+export function stringWhenString(doc: string, options: Options = {}): MemberRule<string | null> {
+  return rule('string', false, undefined, doc, options, readers.stringWhenString, null);
+}
+
+export function objectWhenObject(doc: string, options: Options = {}): MemberRule<JsonObject | null> {
+  return rule('object', false, undefined, doc, options, readers.objectWhenObject, null);
+}
+
+export function arrayWhenArray(doc: string, options: Options = {}): MemberRule<JsonValue[] | null> {
+  return rule('array', false, undefined, doc, options, readers.arrayWhenArray, null);
+}
+
+export function numberWhenNumber(doc: string, fallback: number, options: Options = {}): MemberRule<number> {
+  return rule('number', false, fallback, doc, options, (n, m) => readers.numberWhenNumber(n, m) ?? fallback, fallback);
+}
+
+export function booleanWhenBoolean(doc: string, fallback: boolean, options: Options = {}): MemberRule<boolean> {
+  return rule(
+    'boolean',
+    false,
+    fallback,
+    doc,
+    options,
+    (n, m) => readers.booleanWhenBoolean(n, m) ?? fallback,
+    fallback,
+  );
+}
+
+export function integerWhenInteger(doc: string, fallback: number, options: Options = {}): MemberRule<number> {
+  return rule(
+    'integer',
+    false,
+    fallback,
+    doc,
+    options,
+    (n, m) => readers.integerWhenInteger(n, m) ?? fallback,
+    fallback,
+  );
+}
+
+/** The number rule; without a fallback, nothing (null) when the member gives no number. */
+export function byNumberRule(doc: string, fallback?: number, options: Options = {}): MemberRule<number | null> {
+  const absent = fallback ?? null;
+  return rule('number rule', false, fallback, doc, options, (n, m) => readers.numberByRule(n, m) ?? absent, absent);
+}
+
+export type Members = Record<string, MemberRule<unknown>>;
+
+/** What `readMembers` gives for a declaration: each member's value with the type its rule reads. */
+export type Parsed<M extends Members> = { [K in keyof M]: M[K] extends MemberRule<infer T> ? T : never };
+
+export interface ClassDeclaration<M extends Members = Members> {
+  /** The "class" values that make this component, the plain one first. */
+  readonly classes: readonly string[];
+  /** One or two sentences on what the component shows and does. */
+  readonly summary: string;
+  readonly members: M;
+  /** A small node that shows the class in use. */
+  readonly example: JsonObject;
+}
+
+/** Declares a class; the identity, so that TypeScript keeps the members' own types. */
+export function declareClass<M extends Members>(declaration: ClassDeclaration<M>): ClassDeclaration<M> {
+  return declaration;
+}
+
+/** Reads every declared member of `node`; a strict member of the wrong type throws LayoutTypeError. */
+export function readMembers<M extends Members>(
+  declaration: ClassDeclaration<M>,
+  node: JsonObject,
+  owner: string,
+): Parsed<M> {
+  const parsed: Record<string, unknown> = {};
+  for (const [name, memberRule] of Object.entries(declaration.members))
+    parsed[name] = memberRule.read(node, name, owner);
+  return parsed as Parsed<M>;
+}
