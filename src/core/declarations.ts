@@ -23,6 +23,8 @@ export interface MemberRule<T> {
   /** One line on what the member does, for the reference. */
   readonly doc: string;
   read(node: JsonObject, name: string, owner: string): T;
+  /** Whether the member is absent, null or of the rule's type, so that it is used as written. */
+  accepts(node: JsonObject, name: string): boolean;
 }
 
 interface Options {
@@ -51,7 +53,28 @@ function rule<T>(
       if (unless !== null && isPresent(node, unless)) return absent;
       return read(node, name, owner);
     },
+    accepts: (node, name) => !isPresent(node, name) || isOfType(node, name, type),
   };
+}
+
+function isOfType(node: JsonObject, name: string, type: MemberType): boolean {
+  const value = readers.member(node, name);
+  switch (type) {
+    case 'string':
+      return typeof value === 'string';
+    case 'number':
+      return typeof value === 'number';
+    case 'boolean':
+      return typeof value === 'boolean';
+    case 'object':
+      return readers.isJsonObject(value);
+    case 'array':
+      return Array.isArray(value);
+    case 'integer':
+      return readers.integerWhenInteger(node, name) !== null;
+    case 'number rule':
+      return readers.numberByRule(node, name) !== null;
+  }
 }
 
 function isPresent(node: JsonObject, name: string): boolean {
@@ -130,6 +153,8 @@ export interface ClassDeclaration<M extends Members = Members> {
   readonly members: M;
   /** A small node that shows the class in use. */
   readonly example: JsonObject;
+  /** Advice on a node that builds but is unlikely to be what its author meant. */
+  readonly advice?: (node: JsonObject) => string[];
 }
 
 /** Declares a class; the identity, so that TypeScript keeps the members' own types. */
