@@ -10,6 +10,8 @@ const row = (children: unknown[], members = {}) => ({ class: 'Row', children, ..
 const column = (children: unknown[], members = {}) => ({ class: 'Column', children, ...members });
 const center = (child: unknown) => ({ class: 'Center', child });
 const padding = (child?: unknown) => ({ class: 'Padding', child });
+/** A Row whose build fails: a placeholder takes its place. */
+const failingRow = row([{ class: 'Text', text: 5 }]);
 
 const CLASSES: Record<string, string> = {
   row: '.sv-row',
@@ -19,6 +21,7 @@ const CLASSES: Record<string, string> = {
   list: '.sv-list',
   grid: '.sv-grid',
   card: '.sv-card',
+  failure: '.sv-failure',
 };
 
 /** "column 1" names the second Column in document order; any other name is a text's own words. */
@@ -208,6 +211,58 @@ describe('Row, Column, Center and Padding take the room their parent allows', ()
       }),
     ],
     [
+      'Padding at the root hands on the page height: Columns in a Row in it take all of it',
+      padding(row([column([text('a1'), text('a2')]), text('b1')])),
+      ['column 0', 'a1', 'a2'],
+      (b) => ({
+        'column height': [b['column 0']!.height, H - 18],
+        'first child top': [b.a1!.y, 9],
+        'last child bottom': [bottom(b.a2!), H - 9],
+      }),
+    ],
+    [
+      "a grid cell's box hands on its height: Columns in a Row in it take all of it",
+      { class: 'Grid', size: 300, children: [row([column([text('g1'), text('g2')]), text('g3')])] },
+      ['column 0', 'g1', 'g2'],
+      // One column of cells W - 16 wide; the box, 300 high, is centred in its square cell.
+      (b) => ({
+        'column height': [b['column 0']!.height, 300],
+        'first child top': [b.g1!.y, 16 + (W - 16 - 300) / 2],
+        'last child bottom': [bottom(b.g2!), 16 + (W - 16 - 300) / 2 + 300],
+      }),
+    ],
+    [
+      'a Row two boxes down makes a Padding in a Column take the whole width',
+      column([padding(column([row([text('a'), text('b')])])), text('c')]),
+      ['padding 0', 'row 0', 'b'],
+      (b) => ({
+        'padding left': [b['padding 0']!.x, 0],
+        'padding width': [b['padding 0']!.width, W],
+        'row width': [b['row 0']!.width, W - 18],
+        'right child right': [right(b.b!), W - 9],
+      }),
+    ],
+    [
+      'a Card holding a Row, in a Row, takes what the text beside it leaves',
+      row([text('label'), { class: 'Card', child: row([text('x'), text('y')]) }]),
+      ['card 0', 'label', 'y'],
+      (b) => ({
+        'card left': [b['card 0']!.x, right(b.label!)],
+        'card right': [right(b['card 0']!), W],
+        'last child right': [right(b.y!), W - 16],
+      }),
+    ],
+    [
+      'a Row that fails to build leaves the Padding around it, in a Column, as wide as its placeholder',
+      column([padding(failingRow), failingRow, text('below')]),
+      ['padding 0', 'failure 0', 'failure 1', 'below'],
+      (b) => ({
+        // The second placeholder stands in the Column itself, as wide as its content.
+        'placeholder in the Padding': [b['failure 0']!.width, b['failure 1']!.width],
+        'padding width': [b['padding 0']!.width, b['failure 1']!.width + 8 + 18],
+      }),
+    ],
+    [
       'Padding in a Center: its child and 9 on each side, in the middle',
       center(padding(text('padded'))),
       ['padding 0', 'padded'],
@@ -276,6 +331,14 @@ describe('a ListView takes the width its parent allows and scrolls vertically', 
   test.each<[string, unknown, string[], (b: Record<string, Box>) => Box, boolean]>([
     ['at the root', list, [], () => page, true],
     ['in a Center', center(list), [], () => page, true],
+    // The card hands on the page height, less the 12 and 16 around its child.
+    [
+      'in a Card at the root',
+      { class: 'Card', child: list },
+      [],
+      () => ({ x: 16, y: 12, width: W - 32, height: H - 24 }),
+      true,
+    ],
     [
       'in a Row beside a text',
       row([text('side'), list]),

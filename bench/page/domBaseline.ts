@@ -1,5 +1,6 @@
 import type { JsonObject, JsonValue } from '../../src/core/json';
 import { cardValueText, keyColumnWidth } from '../../src/layout/containers/CardComponent';
+import { sizingClasses } from '../../src/layout/LayoutComponent';
 import type { ScreenMetrics } from '../../src/platform/screen';
 
 // What a hand-written page would do with a trusted layout: no member checks, no components,
@@ -40,23 +41,35 @@ function text(node: JsonObject, cls: string): HTMLElement {
   return element;
 }
 
-function flex(node: JsonObject, cls: 'Row' | 'Column', screen: ScreenMetrics): HTMLElement {
-  const element = div(cls === 'Row' ? 'sv-row' : 'sv-column');
+/** An element, and whether it takes all the width it is allowed (the views' sv-fills-width). */
+interface Drawn {
+  element: HTMLElement;
+  fillsWidth: boolean;
+}
+
+function flex(node: JsonObject, cls: 'Row' | 'Column', screen: ScreenMetrics, heightBounded: boolean): Drawn {
+  const element = div('');
   const main = typeof node.mainAxisAlignment === 'string' ? MAIN_AXIS[node.mainAxisAlignment] : undefined;
   const cross = typeof node.crossAxisAlignment === 'string' ? CROSS_AXIS[node.crossAxisAlignment] : undefined;
   if (main && main !== 'space-between') element.style.justifyContent = main;
   if (cross && cross !== 'center') element.style.alignItems = cross;
+  let fillsWidth = cls === 'Row';
   for (const child of (node.children as JsonValue[] | undefined) ?? []) {
-    element.append(build(child as JsonObject, screen));
+    // A Row hands on its height; a Column leaves its children's open.
+    const drawn = build(child as JsonObject, screen, cls === 'Row' && heightBounded);
+    fillsWidth ||= drawn.fillsWidth;
+    element.append(drawn.element);
   }
-  return element;
+  element.className = (cls === 'Row' ? 'sv-row' : 'sv-column') + sizingClasses(fillsWidth, heightBounded);
+  return { element, fillsWidth };
 }
 
-function card(node: JsonObject, screen: ScreenMetrics): HTMLElement {
-  const element = div('sv-card');
+function card(node: JsonObject, screen: ScreenMetrics, heightBounded: boolean): Drawn {
+  const element = div('');
   element.setAttribute('role', 'button');
   element.tabIndex = 0;
   const data = node.data as JsonObject | undefined;
+  let fillsWidth = false;
   if (data) {
     const table = div('sv-card-table');
     const keys = Object.keys(data);
@@ -73,25 +86,32 @@ function card(node: JsonObject, screen: ScreenMetrics): HTMLElement {
       table.append(row);
     }
     element.append(table);
+    fillsWidth = true;
   } else {
     const holder = div('sv-card-child');
-    if (node.child) holder.append(build(node.child as JsonObject, screen));
+    if (node.child) {
+      const drawn = build(node.child as JsonObject, screen, heightBounded);
+      fillsWidth = drawn.fillsWidth;
+      holder.append(drawn.element);
+    }
     element.append(holder);
   }
-  return element;
+  element.className = 'sv-card' + sizingClasses(fillsWidth, heightBounded);
+  return { element, fillsWidth };
 }
 
-function build(node: JsonObject, screen: ScreenMetrics): HTMLElement {
+function build(node: JsonObject, screen: ScreenMetrics, heightBounded: boolean): Drawn {
   const cls = node.class as string;
-  if (cls === 'Row' || cls === 'Column') return flex(node, cls, screen);
-  if (cls === 'Card') return card(node, screen);
-  if (cls.startsWith('Text')) return text(node, cls);
+  if (cls === 'Row' || cls === 'Column') return flex(node, cls, screen, heightBounded);
+  if (cls === 'Card') return card(node, screen, heightBounded);
+  if (cls.startsWith('Text')) return { element: text(node, cls), fillsWidth: false };
   throw new Error(`The plain-DOM baseline draws no ${cls}`);
 }
 
 /** The page's content for `layout`, built detached so that the document sees one insertion. */
 export function buildDomPage(layout: JsonObject, screen: ScreenMetrics): HTMLElement {
   const page = div('sv-page-content');
-  page.append(build(layout, screen));
+  // The page bounds its root's height.
+  page.append(build(layout, screen, true).element);
   return page;
 }

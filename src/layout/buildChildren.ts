@@ -1,6 +1,7 @@
 import { Fragment, createElement, type ReactNode } from 'react';
 import type { JsonValue } from '../core/json';
 import { isJsonObject } from '../core/members';
+import { LayoutFailed, tryBuild } from './BuildBoundary';
 import { ComponentFactory } from './ComponentFactory';
 import type { FormScope, LayoutComponent } from './LayoutComponent';
 import type { PageContext } from './LayoutPage';
@@ -25,7 +26,51 @@ export function buildChildren(
   return built;
 }
 
-/** The views of built children, keyed by position so that their state stays in place. */
-export function childViews(children: readonly LayoutComponent[]): ReactNode[] {
-  return children.map((child, index) => createElement(Fragment, { key: index }, child.view()));
+/**
+ * The views of built children, keyed by position so that their state stays in place, each told
+ * whether its height is bounded.
+ */
+export function childViews(children: readonly LayoutComponent[], heightBounded: boolean): ReactNode[] {
+  return children.map((child, index) => createElement(Fragment, { key: index }, child.view(heightBounded)));
+}
+
+/** Whether any of `children` takes all the width it is allowed. */
+export function anyFillsWidth(children: readonly LayoutComponent[]): boolean {
+  return children.some((child) => child.fillsWidth?.() ?? false);
+}
+
+/**
+ * What a container that builds its children every time it is drawn (a Row, Column, Center or
+ * Grid) builds, once per draw. A parent asking how wide the container is, before drawing it,
+ * needs them early: they are built then and the draw that follows takes them. A draw that finds
+ * none waiting builds afresh. Each query runs through the children in order and stops at the
+ * first that fills, so factory calls happen in the same order as when every container builds
+ * as it is drawn.
+ */
+export class BuiltPerDraw<T> {
+  private waiting: { built: T | LayoutFailed; fills: boolean | null } | null = null;
+
+  /** `fills` tells whether the container takes all the width, given what it built. */
+  constructor(
+    private readonly build: () => T,
+    private readonly fills: (built: T) => boolean,
+  ) {}
+
+  /** Whether the container takes all the width; false when its build fails, as a placeholder does not. */
+  fillsWidth(): boolean {
+    const waiting = this.prepared();
+    return (waiting.fills ??= !(waiting.built instanceof LayoutFailed) && this.fills(waiting.built));
+  }
+
+  /** For the draw: what was built for it, and whether it fills the width; the next draw builds again. */
+  take(): { built: T | LayoutFailed; fillsWidth: boolean } {
+    const fillsWidth = this.fillsWidth();
+    const { built } = this.prepared();
+    this.waiting = null;
+    return { built, fillsWidth };
+  }
+
+  private prepared(): { built: T | LayoutFailed; fills: boolean | null } {
+    return (this.waiting ??= { built: tryBuild(this.build), fills: null });
+  }
 }

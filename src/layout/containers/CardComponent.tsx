@@ -3,7 +3,7 @@ import { memberNames, type JsonObject, type JsonValue } from '../../core/json';
 import { jsonTextForm } from '../../core/jsonText';
 import { mustBeObject, objectWhenObject, stringWhenString } from '../../core/members';
 import { ComponentFactory } from '../ComponentFactory';
-import type { FormScope, LayoutComponent } from '../LayoutComponent';
+import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 import { useLayoutServices } from '../LayoutServices';
 import { useScreenMetrics } from '../useScreenMetrics';
@@ -45,8 +45,13 @@ export class CardComponent implements LayoutComponent {
     this.child = child ? ComponentFactory.build(child, pageContext, formScope, depth + 1) : null;
   }
 
-  view() {
-    return <CardView component={this} />;
+  /** A card table takes all the width it is allowed; a card's child may. */
+  fillsWidth(): boolean {
+    return this.data !== null || (this.child?.fillsWidth?.() ?? false);
+  }
+
+  view(heightBounded = true) {
+    return <CardView component={this} heightBounded={heightBounded} />;
   }
 }
 
@@ -83,7 +88,7 @@ function aimedAtCard(event: MouseEvent<HTMLElement>): boolean {
   return target instanceof Element && target.closest(INTERACTIVE) === event.currentTarget;
 }
 
-function CardView({ component }: { component: CardComponent }) {
+function CardView({ component, heightBounded }: { component: CardComponent; heightBounded: boolean }) {
   const { navigator, urlLauncher } = useLayoutServices();
   const tap = () => {
     const target = cardTapTarget(component.uri);
@@ -103,11 +108,17 @@ function CardView({ component }: { component: CardComponent }) {
     }
   };
   return (
-    <div className="sv-card" role="button" tabIndex={0} onClick={onClick} onKeyDown={onKeyDown}>
+    <div
+      className={'sv-card' + sizingClasses(component.fillsWidth(), heightBounded)}
+      role="button"
+      tabIndex={0}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+    >
       {component.data ? (
         <CardTable data={component.data} />
       ) : (
-        <div className="sv-card-child">{component.child?.view()}</div>
+        <div className="sv-card-child">{component.child?.view(heightBounded)}</div>
       )}
     </div>
   );

@@ -1,11 +1,18 @@
 import type { JsonObject } from '../../core/json';
-import { BuildBoundary, LayoutFailed, tryBuild } from '../BuildBoundary';
+import { BuildBoundary, LayoutFailed } from '../BuildBoundary';
+import { BuiltPerDraw } from '../buildChildren';
 import { ComponentFactory } from '../ComponentFactory';
-import type { FormScope, LayoutComponent } from '../LayoutComponent';
+import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 
 /** One child centred in the space available, built afresh at every build. */
 export class CenterComponent implements LayoutComponent {
+  /** A Center takes all the width it is allowed, whatever its child. */
+  readonly drawnChild = new BuiltPerDraw(
+    () => (this.child ? ComponentFactory.build(this.child, this.pageContext, this.formScope, this.depth + 1) : null),
+    () => true,
+  );
+
   constructor(
     readonly child: JsonObject | null,
     readonly pageContext: PageContext,
@@ -13,18 +20,21 @@ export class CenterComponent implements LayoutComponent {
     readonly depth: number,
   ) {}
 
-  view() {
+  fillsWidth(): boolean {
+    return this.drawnChild.fillsWidth();
+  }
+
+  view(heightBounded = true) {
     return (
       <BuildBoundary source={this}>
-        <CenterView component={this} />
+        <CenterView component={this} heightBounded={heightBounded} />
       </BuildBoundary>
     );
   }
 }
 
-function CenterView({ component }: { component: CenterComponent }) {
-  const { child, pageContext, formScope, depth } = component;
-  const built = tryBuild(() => (child ? ComponentFactory.build(child, pageContext, formScope, depth + 1) : null));
+function CenterView({ component, heightBounded }: { component: CenterComponent; heightBounded: boolean }) {
+  const { built, fillsWidth } = component.drawnChild.take();
   if (built instanceof LayoutFailed) return built.view();
-  return <div className="sv-center">{built?.view()}</div>;
+  return <div className={'sv-center' + sizingClasses(fillsWidth, heightBounded)}>{built?.view(heightBounded)}</div>;
 }

@@ -1,7 +1,7 @@
 import type { JsonValue } from '../../core/json';
-import { BuildBoundary, LayoutFailed, tryBuild } from '../BuildBoundary';
-import { buildChildren, childViews } from '../buildChildren';
-import type { FormScope, LayoutComponent } from '../LayoutComponent';
+import { BuildBoundary, LayoutFailed } from '../BuildBoundary';
+import { anyFillsWidth, buildChildren, BuiltPerDraw, childViews } from '../buildChildren';
+import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 
 export interface FlexMembers {
@@ -36,6 +36,12 @@ function lookup(table: Record<string, string>, value: string | null, fallback: s
 abstract class FlexComponent implements LayoutComponent {
   protected abstract readonly direction: 'row' | 'column';
 
+  /** A Row takes all the width it is allowed; a Column does when one of its children does. */
+  readonly drawnChildren = new BuiltPerDraw(
+    () => buildChildren(this.members.children, this.pageContext, this.formScope, this.depth + 1),
+    (children) => this.direction === 'row' || anyFillsWidth(children),
+  );
+
   constructor(
     readonly members: FlexMembers,
     readonly pageContext: PageContext,
@@ -51,10 +57,14 @@ abstract class FlexComponent implements LayoutComponent {
     return lookup(CROSS_AXIS, this.members.crossAxisAlignment, 'center');
   }
 
-  view() {
+  fillsWidth(): boolean {
+    return this.drawnChildren.fillsWidth();
+  }
+
+  view(heightBounded = true) {
     return (
       <BuildBoundary source={this}>
-        <FlexView component={this} direction={this.direction} />
+        <FlexView component={this} direction={this.direction} heightBounded={heightBounded} />
       </BuildBoundary>
     );
   }
@@ -68,21 +78,26 @@ export class ColumnComponent extends FlexComponent {
   protected readonly direction = 'column';
 }
 
-function FlexView({ component, direction }: { component: FlexComponent; direction: 'row' | 'column' }) {
-  const children = tryBuild(() =>
-    buildChildren(component.members.children, component.pageContext, component.formScope, component.depth + 1),
-  );
+interface FlexViewProps {
+  component: FlexComponent;
+  direction: 'row' | 'column';
+  heightBounded: boolean;
+}
+
+function FlexView({ component, direction, heightBounded }: FlexViewProps) {
+  const { built: children, fillsWidth } = component.drawnChildren.take();
   if (children instanceof LayoutFailed) return children.view();
   return (
     <div
-      className={direction === 'row' ? 'sv-row' : 'sv-column'}
+      className={(direction === 'row' ? 'sv-row' : 'sv-column') + sizingClasses(fillsWidth, heightBounded)}
       style={{
         // The stylesheet carries the defaults (space-between, center); inline only where they differ.
         justifyContent: component.justifyContent === 'space-between' ? undefined : component.justifyContent,
         alignItems: component.alignItems === 'center' ? undefined : component.alignItems,
       }}
     >
-      {childViews(children)}
+      {/* A Row hands on the height it was given; a Column leaves its children's open. */}
+      {childViews(children, direction === 'row' && heightBounded)}
     </div>
   );
 }

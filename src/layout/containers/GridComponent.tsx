@@ -1,7 +1,7 @@
 import type { JsonValue } from '../../core/json';
-import { BuildBoundary, LayoutFailed, tryBuild } from '../BuildBoundary';
-import { buildChildren } from '../buildChildren';
-import type { LayoutComponent } from '../LayoutComponent';
+import { BuildBoundary, LayoutFailed } from '../BuildBoundary';
+import { buildChildren, BuiltPerDraw } from '../buildChildren';
+import { sizingClasses, type LayoutComponent } from '../LayoutComponent';
 
 const DEFAULT_CELL_SIZE = 120;
 
@@ -11,6 +11,12 @@ const DEFAULT_CELL_SIZE = 120;
  * that, so a change of width needs no new build. Children get no page and no form.
  */
 export class GridComponent implements LayoutComponent {
+  /** A grid takes all the width it is allowed, whatever its children. */
+  readonly drawnChildren = new BuiltPerDraw(
+    () => buildChildren(this.children, null, null, this.depth + 1),
+    () => true,
+  );
+
   constructor(
     readonly children: JsonValue[] | null,
     readonly size: number | null,
@@ -21,25 +27,33 @@ export class GridComponent implements LayoutComponent {
     return this.size !== null && this.size > 0 ? this.size : DEFAULT_CELL_SIZE;
   }
 
-  view() {
+  fillsWidth(): boolean {
+    return this.drawnChildren.fillsWidth();
+  }
+
+  view(heightBounded = true) {
     return (
       <BuildBoundary source={this}>
-        <GridView component={this} />
+        <GridView component={this} heightBounded={heightBounded} />
       </BuildBoundary>
     );
   }
 }
 
-function GridView({ component }: { component: GridComponent }) {
-  const children = tryBuild(() => buildChildren(component.children, null, null, component.depth + 1));
+function GridView({ component, heightBounded }: { component: GridComponent; heightBounded: boolean }) {
+  const { built: children, fillsWidth } = component.drawnChildren.take();
   if (children instanceof LayoutFailed) return children.view();
   const size = component.cellSize;
   return (
-    <div className="sv-grid" style={{ gridTemplateColumns: `repeat(auto-fill, minmax(min(${size}px, 100%), 1fr))` }}>
+    <div
+      className={'sv-grid' + sizingClasses(fillsWidth, heightBounded)}
+      style={{ gridTemplateColumns: `repeat(auto-fill, minmax(min(${size}px, 100%), 1fr))` }}
+    >
       {children.map((child, index) => (
         <div className="sv-grid-cell" key={index}>
+          {/* The box hands its child its exact size, as a tight constraint would. */}
           <div className="sv-grid-box" style={{ height: `${size}px` }}>
-            {child.view()}
+            {child.view(true)}
           </div>
         </div>
       ))}

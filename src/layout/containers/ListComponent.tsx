@@ -2,7 +2,7 @@ import { Fragment } from 'react';
 import type { JsonObject } from '../../core/json';
 import { arrayWhenArray } from '../../core/members';
 import { buildChildren } from '../buildChildren';
-import type { FormScope, LayoutComponent } from '../LayoutComponent';
+import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 
 /** A vertically scrolling list with a gap of 10 between children; children are made once. */
@@ -13,13 +13,18 @@ export class ListComponent implements LayoutComponent {
     this.children = buildChildren(arrayWhenArray(node, 'children'), pageContext, formScope, depth + 1);
   }
 
-  view() {
+  fillsWidth(): boolean {
+    return true;
+  }
+
+  view(heightBounded = true) {
     return (
-      <div className="sv-list">
+      <div className={'sv-list' + sizingClasses(true, heightBounded)}>
         {this.children.map((child, index) => (
           <Fragment key={index}>
             {index > 0 && <div className="sv-list-gap" />}
-            <div className="sv-list-item">{child.view()}</div>
+            {/* Items are as high as their content: the list scrolls. */}
+            <div className="sv-list-item">{child.view(false)}</div>
           </Fragment>
         ))}
       </div>

@@ -1,7 +1,7 @@
 import type { JsonObject } from '../../core/json';
 import { numberWhenNumber, objectWhenObject } from '../../core/members';
 import { ComponentFactory } from '../ComponentFactory';
-import type { FormScope, LayoutComponent } from '../LayoutComponent';
+import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 
 const DEFAULT_PADDING = 9;
@@ -17,11 +17,26 @@ export class PaddingComponent implements LayoutComponent {
     this.child = child ? ComponentFactory.build(child, pageContext, formScope, depth + 1) : null;
   }
 
-  view() {
-    return (
-      <div className="sv-padding" style={{ padding: `${this.padding}px` }}>
-        {this.child?.view()}
-      </div>
-    );
+  fillsWidth(): boolean {
+    return this.child?.fillsWidth?.() ?? false;
   }
+
+  view(heightBounded = true) {
+    return <PaddingView component={this} heightBounded={heightBounded} />;
+  }
+}
+
+/**
+ * Asks its child whether it fills the width when it is itself drawn, not while its parent is:
+ * a Column asked builds its children, and they must be made in the order the nodes stand.
+ */
+function PaddingView({ component, heightBounded }: { component: PaddingComponent; heightBounded: boolean }) {
+  return (
+    <div
+      className={'sv-padding' + sizingClasses(component.fillsWidth(), heightBounded)}
+      style={{ padding: `${component.padding}px` }}
+    >
+      {component.child?.view(heightBounded)}
+    </div>
+  );
 }
