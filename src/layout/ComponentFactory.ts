@@ -1,15 +1,16 @@
+import { readMembers, type ClassDeclaration, type Members, type Parsed } from '../core/declarations';
 import { log } from '../core/log';
 import type { JsonObject } from '../core/json';
 import { jsonTextForm } from '../core/jsonText';
 import { LayoutBuildError } from '../core/layoutErrors';
-import { member, mustBeArray, mustBeObject, mustBeString, numberByRule } from '../core/members';
-import { CardComponent } from './containers/CardComponent';
-import { CenterComponent } from './containers/CenterComponent';
-import { ColumnComponent, RowComponent } from './containers/FlexComponents';
-import { GridComponent } from './containers/GridComponent';
-import { ListComponent } from './containers/ListComponent';
-import { PaddingComponent } from './containers/PaddingComponent';
-import { TextComponent, type TextAlignment } from './display/TextComponent';
+import { member } from '../core/members';
+import { CARD_CLASS, CardComponent } from './containers/CardComponent';
+import { CENTER_CLASS, CenterComponent } from './containers/CenterComponent';
+import { COLUMN_CLASS, ColumnComponent, ROW_CLASS, RowComponent } from './containers/FlexComponents';
+import { GRID_CLASS, GridComponent } from './containers/GridComponent';
+import { LIST_CLASS, ListComponent } from './containers/ListComponent';
+import { PADDING_CLASS, PaddingComponent } from './containers/PaddingComponent';
+import { TEXT_ALIGNMENTS, TEXT_CLASS, TextComponent } from './display/TextComponent';
 import type { FormScope, LayoutComponent } from './LayoutComponent';
 import type { PageContext } from './LayoutPage';
 
@@ -24,58 +25,63 @@ export interface BuildInput {
   depth: number;
 }
 
-type Maker = (input: BuildInput) => LayoutComponent;
-
-const text =
-  (alignment: TextAlignment | null): Maker =>
-  ({ node, cls }) =>
-    new TextComponent(node, cls, alignment);
-
-const row: Maker = ({ node, cls, pageContext, formScope, depth }) =>
-  new RowComponent(flexMembers(node, cls), pageContext, formScope, depth);
-const column: Maker = ({ node, cls, pageContext, formScope, depth }) =>
-  new ColumnComponent(flexMembers(node, cls), pageContext, formScope, depth);
-
-function flexMembers(node: JsonObject, cls: string) {
-  return {
-    children: mustBeArray(node, 'children', cls),
-    mainAxisAlignment: mustBeString(node, 'mainAxisAlignment', cls),
-    crossAxisAlignment: mustBeString(node, 'crossAxisAlignment', cls),
-  };
+interface Entry {
+  declaration: ClassDeclaration;
+  make(input: BuildInput): LayoutComponent;
 }
 
+/** A class whose members are read through its declaration before the component is made. */
+function entry<M extends Members>(
+  declaration: ClassDeclaration<M>,
+  make: (members: Parsed<M>, input: BuildInput) => LayoutComponent,
+): Entry {
+  return { declaration, make: (input) => make(readMembers(declaration, input.node, input.cls), input) };
+}
+
+const ENTRIES: readonly Entry[] = [
+  entry(TEXT_CLASS, (members, { cls }) => new TextComponent(members, TEXT_ALIGNMENTS[cls] ?? null)),
+  entry(
+    ROW_CLASS,
+    (members, { pageContext, formScope, depth }) => new RowComponent(members, pageContext, formScope, depth),
+  ),
+  entry(
+    COLUMN_CLASS,
+    (members, { pageContext, formScope, depth }) => new ColumnComponent(members, pageContext, formScope, depth),
+  ),
+  entry(GRID_CLASS, (members, { depth }) => new GridComponent(members.children, members.size, depth)),
+  entry(
+    LIST_CLASS,
+    (members, { pageContext, formScope, depth }) => new ListComponent(members, pageContext, formScope, depth),
+  ),
+  entry(
+    CARD_CLASS,
+    (members, { pageContext, formScope, depth }) => new CardComponent(members, pageContext, formScope, depth),
+  ),
+  entry(
+    PADDING_CLASS,
+    (members, { pageContext, formScope, depth }) => new PaddingComponent(members, pageContext, formScope, depth),
+  ),
+  entry(
+    CENTER_CLASS,
+    (members, { pageContext, formScope, depth }) => new CenterComponent(members.child, pageContext, formScope, depth),
+  ),
+];
+
 /** The one table of "class" values; lookups use own keys only, so "constructor" finds nothing. */
-const MAKERS = new Map<string, Maker>([
-  [
-    'Center',
-    ({ node, cls, pageContext, formScope, depth }) =>
-      new CenterComponent(mustBeObject(node, 'child', cls), pageContext, formScope, depth),
-  ],
-  [
-    'Grid',
-    ({ node, cls, depth }) => new GridComponent(mustBeArray(node, 'children', cls), numberByRule(node, 'size'), depth),
-  ],
-  ['Text', text(null)],
-  ['Text.left', text('left')],
-  ['Text.right', text('right')],
-  ['Text.center', text('center')],
-  ['Text.justify', text('justify')],
-  ['Text.start', text('start')],
-  ['Text.end', text('end')],
-  ['Padding', ({ node, pageContext, formScope, depth }) => new PaddingComponent(node, pageContext, formScope, depth)],
-  [
-    'Card',
-    ({ node, cls, pageContext, formScope, depth }) => new CardComponent(node, cls, pageContext, formScope, depth),
-  ],
-  ['ListView', ({ node, pageContext, formScope, depth }) => new ListComponent(node, pageContext, formScope, depth)],
-  ['Row', row],
-  ['Columns', row],
-  ['Column', column],
-  ['Rows', column],
-]);
+const MAKERS = new Map<string, Entry>(
+  ENTRIES.flatMap((known) => known.declaration.classes.map((cls) => [cls, known] as const)),
+);
 
 /** The "class" values the factory knows, for documentation and tests. */
 export const KNOWN_CLASSES: readonly string[] = [...MAKERS.keys()];
+
+/** Every declared class, in the order of the reference. */
+export const VOCABULARY: readonly ClassDeclaration[] = ENTRIES.map((known) => known.declaration);
+
+/** The declaration that reads nodes of `cls`, or undefined for a class the app does not know. */
+export function declarationOf(cls: string): ClassDeclaration | undefined {
+  return MAKERS.get(cls)?.declaration;
+}
 
 /** Turns one layout node into a component; it keeps no state and caches nothing. */
 export const ComponentFactory = {
@@ -92,16 +98,16 @@ export const ComponentFactory = {
     depth: number,
   ): LayoutComponent | null {
     const cls = member(node, 'class');
-    const make = typeof cls === 'string' ? MAKERS.get(cls) : undefined;
-    if (typeof cls !== 'string' || make === undefined) {
-      log(`class ${textForm(cls)} is unknown`);
+    const known = typeof cls === 'string' ? MAKERS.get(cls) : undefined;
+    if (typeof cls !== 'string' || known === undefined) {
+      log(`class ${classTextForm(cls)} is unknown`);
       return null;
     }
     if (depth > MAX_NESTING_DEPTH) {
       throw new LayoutBuildError(`${cls} is nested deeper than ${MAX_NESTING_DEPTH} levels`);
     }
     try {
-      return make({ node, cls, pageContext, formScope, depth });
+      return known.make({ node, cls, pageContext, formScope, depth });
     } catch (error) {
       if (error instanceof LayoutBuildError) throw error;
       log(error instanceof Error ? `${error.name}: ${error.message}` : String(error));
@@ -111,7 +117,7 @@ export const ComponentFactory = {
 };
 
 /** The text form of a "class" member for the console; any value, however deep, gives a short line. */
-function textForm(value: unknown): string {
+export function classTextForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
   if (typeof value === 'string') return value;
   try {

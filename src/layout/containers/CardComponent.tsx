@@ -1,7 +1,8 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { memberNames, type JsonObject, type JsonValue } from '../../core/json';
 import { jsonTextForm } from '../../core/jsonText';
-import { mustBeObject, objectWhenObject, stringWhenString } from '../../core/members';
+import { member } from '../../core/members';
+import { declareClass, mustBeObject, objectWhenObject, stringWhenString, type Parsed } from '../../core/declarations';
 import { ComponentFactory } from '../ComponentFactory';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
@@ -23,6 +24,25 @@ const INTERACTIVE =
   '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], ' +
   '[role="combobox"], [role="menuitem"], [role="option"], [role="slider"], [tabindex]:not([tabindex="-1"])';
 
+export const CARD_CLASS = declareClass({
+  classes: ['Card'],
+  summary:
+    'A white card that reacts to a tap, showing its child or, with "data", a table of the members of "data" ' +
+    '(keys in grey, in the order written; null shows as nothing).',
+  members: {
+    data: mustBeObject('Key/value pairs shown as a table, in place of the child.'),
+    uri: stringWhenString(
+      'What a tap opens: a uri beginning with "/" opens that layout as a new page; "http://" or "https://" opens the web address outside the app; anything else does nothing.',
+    ),
+    child: objectWhenObject('The node shown inside, when there is no "data".', { holds: 'node' }),
+  },
+  example: { class: 'Card', uri: '/layout/visits', child: { class: 'Text', text: "Today's visits" } },
+  advice: (node) =>
+    member(node, 'data') != null && member(node, 'child') != null
+      ? ['Card has both "data" and "child": only the table of "data" is shown']
+      : [],
+});
+
 /**
  * A tappable card showing either its child or a table of the members of "data". The child
  * is made once, with the card.
@@ -33,16 +53,14 @@ export class CardComponent implements LayoutComponent {
   readonly child: LayoutComponent | null;
 
   constructor(
-    node: JsonObject,
-    cls: string,
+    members: Parsed<typeof CARD_CLASS.members>,
     readonly pageContext: PageContext,
     formScope: FormScope | null,
     depth: number,
   ) {
-    this.data = mustBeObject(node, 'data', cls);
-    this.uri = stringWhenString(node, 'uri');
-    const child = objectWhenObject(node, 'child');
-    this.child = child ? ComponentFactory.build(child, pageContext, formScope, depth + 1) : null;
+    this.data = members.data;
+    this.uri = members.uri;
+    this.child = members.child ? ComponentFactory.build(members.child, pageContext, formScope, depth + 1) : null;
   }
 
   /** A card table takes all the width it is allowed; a card's child may. */

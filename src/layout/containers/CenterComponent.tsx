@@ -1,9 +1,17 @@
+import { declareClass, mustBeObject } from '../../core/declarations';
 import type { JsonObject } from '../../core/json';
 import { BuildBoundary, LayoutFailed } from '../BuildBoundary';
 import { BuiltPerDraw } from '../buildChildren';
 import { ComponentFactory } from '../ComponentFactory';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
+
+export const CENTER_CLASS = declareClass({
+  classes: ['Center'],
+  summary: 'One child centred in the space available.',
+  members: { child: mustBeObject('The node centred.', { holds: 'node' }) },
+  example: { class: 'Center', child: { class: 'Text', text: 'Nothing to do today' } },
+});
 
 /** One child centred in the space available, built afresh at every build. */
 export class CenterComponent implements LayoutComponent {

@@ -1,14 +1,52 @@
-import type { JsonValue } from '../../core/json';
+import { declareClass, mustBeArray, mustBeString, type Parsed } from '../../core/declarations';
 import { BuildBoundary, LayoutFailed } from '../BuildBoundary';
 import { anyFillsWidth, buildChildren, BuiltPerDraw, childViews } from '../buildChildren';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 
-export interface FlexMembers {
-  children: JsonValue[] | null;
-  mainAxisAlignment: string | null;
-  crossAxisAlignment: string | null;
-}
+const FLEX_MEMBERS = {
+  children: mustBeArray('The nodes laid out, in order; elements that are not objects are skipped.', {
+    holds: 'nodes',
+  }),
+  mainAxisAlignment: mustBeString(
+    'Placement along the main axis: "start", "end", "center", "spaceBetween" (the default), "spaceAround" or "spaceEvenly".',
+  ),
+  crossAxisAlignment: mustBeString(
+    'Placement across it: "start", "end", "center" (the default), "stretch" or "baseline".',
+  ),
+};
+
+export const ROW_CLASS = declareClass({
+  classes: ['Row', 'Columns'],
+  summary:
+    'Children side by side, left to right, without scrolling. The row takes all the width it is allowed and is as tall as its tallest child.',
+  members: FLEX_MEMBERS,
+  example: {
+    class: 'Row',
+    mainAxisAlignment: 'spaceBetween',
+    children: [
+      { class: 'Text', text: 'Site' },
+      { class: 'Text', text: 'Depot North' },
+    ],
+  },
+});
+
+export const COLUMN_CLASS = declareClass({
+  classes: ['Column', 'Rows'],
+  summary:
+    'Children stacked top to bottom, without scrolling. The column takes all the height it is allowed and is as wide as its widest child unless it is stretched.',
+  members: FLEX_MEMBERS,
+  example: {
+    class: 'Column',
+    crossAxisAlignment: 'start',
+    children: [
+      { class: 'Text', text: 'First line' },
+      { class: 'Text', text: 'Second line' },
+    ],
+  },
+});
+
+export type FlexMembers = Parsed<typeof FLEX_MEMBERS>;
 
 const MAIN_AXIS: Record<string, string> = {
   start: 'flex-start',

@@ -1,9 +1,32 @@
+import { byNumberRule, declareClass, mustBeArray } from '../../core/declarations';
 import type { JsonValue } from '../../core/json';
 import { BuildBoundary, LayoutFailed } from '../BuildBoundary';
 import { buildChildren, BuiltPerDraw } from '../buildChildren';
 import { sizingClasses, type LayoutComponent } from '../LayoutComponent';
 
 const DEFAULT_CELL_SIZE = 120;
+
+export const GRID_CLASS = declareClass({
+  classes: ['Grid'],
+  summary:
+    'A vertically scrolling grid of square cells, as many columns as (width - 16) / size rounded down, at least one. ' +
+    'Its children get no page and no form: a page opened from inside a grid has no page beneath it to reload.',
+  members: {
+    children: mustBeArray('The nodes, one per cell, row by row.', { holds: 'nodes' }),
+    size: byNumberRule(
+      'The cell size in logical pixels; each child gets a box that wide and this high.',
+      DEFAULT_CELL_SIZE,
+    ),
+  },
+  example: {
+    class: 'Grid',
+    size: 120,
+    children: [
+      { class: 'Card', uri: '/layout/visits', child: { class: 'Text.center', text: 'Visits' } },
+      { class: 'Card', uri: '/layout/orders', child: { class: 'Text.center', text: 'Orders' } },
+    ],
+  },
+});
 
 /**
  * A vertically scrolling grid of square cells. The column count is floor((W - 16) / size),

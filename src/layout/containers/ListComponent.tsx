@@ -1,16 +1,37 @@
 import { Fragment } from 'react';
-import type { JsonObject } from '../../core/json';
-import { arrayWhenArray } from '../../core/members';
+import { arrayWhenArray, declareClass, type Parsed } from '../../core/declarations';
 import { buildChildren } from '../buildChildren';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
+
+export const LIST_CLASS = declareClass({
+  classes: ['ListView'],
+  summary: 'A vertically scrolling list, with 16 around it and 10 between its children.',
+  members: {
+    children: arrayWhenArray('The nodes listed, in order; elements that are not objects are skipped.', {
+      holds: 'nodes',
+    }),
+  },
+  example: {
+    class: 'ListView',
+    children: [
+      { class: 'Card', data: { Site: 'Depot North', Time: '08:00' } },
+      { class: 'Card', data: { Site: 'Depot South', Time: '10:30' } },
+    ],
+  },
+});
 
 /** A vertically scrolling list with a gap of 10 between children; children are made once. */
 export class ListComponent implements LayoutComponent {
   readonly children: LayoutComponent[];
 
-  constructor(node: JsonObject, pageContext: PageContext, formScope: FormScope | null, depth: number) {
-    this.children = buildChildren(arrayWhenArray(node, 'children'), pageContext, formScope, depth + 1);
+  constructor(
+    members: Parsed<typeof LIST_CLASS.members>,
+    pageContext: PageContext,
+    formScope: FormScope | null,
+    depth: number,
+  ) {
+    this.children = buildChildren(members.children, pageContext, formScope, depth + 1);
   }
 
   fillsWidth(): boolean {

@@ -1,20 +1,36 @@
-import type { JsonObject } from '../../core/json';
-import { numberWhenNumber, objectWhenObject } from '../../core/members';
+import { declareClass, numberWhenNumber, objectWhenObject, type Parsed } from '../../core/declarations';
 import { ComponentFactory } from '../ComponentFactory';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 
 const DEFAULT_PADDING = 9;
 
+export const PADDING_CLASS = declareClass({
+  classes: ['Padding'],
+  summary: 'One child with the same space on all four sides; without a child, an empty box of that space.',
+  members: {
+    padding: numberWhenNumber(
+      'The space on each side in logical pixels (a JSON number; a string is ignored).',
+      DEFAULT_PADDING,
+    ),
+    child: objectWhenObject('The node inside.', { holds: 'node' }),
+  },
+  example: { class: 'Padding', padding: 16, child: { class: 'Text', text: 'Spaced out' } },
+});
+
 /** One child with equal space on all four sides; the child is made once, with the padding. */
 export class PaddingComponent implements LayoutComponent {
   readonly padding: number;
   readonly child: LayoutComponent | null;
 
-  constructor(node: JsonObject, pageContext: PageContext, formScope: FormScope | null, depth: number) {
-    this.padding = numberWhenNumber(node, 'padding') ?? DEFAULT_PADDING;
-    const child = objectWhenObject(node, 'child');
-    this.child = child ? ComponentFactory.build(child, pageContext, formScope, depth + 1) : null;
+  constructor(
+    members: Parsed<typeof PADDING_CLASS.members>,
+    pageContext: PageContext,
+    formScope: FormScope | null,
+    depth: number,
+  ) {
+    this.padding = members.padding;
+    this.child = members.child ? ComponentFactory.build(members.child, pageContext, formScope, depth + 1) : null;
   }
 
   fillsWidth(): boolean {

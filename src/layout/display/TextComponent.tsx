@@ -1,11 +1,38 @@
-import type { JsonObject } from '../../core/json';
-import { member, numberByRule } from '../../core/members';
-import { LayoutTypeError } from '../../core/layoutErrors';
+import { byNumberRule, declareClass, mustBeString, type Parsed } from '../../core/declarations';
+import { member } from '../../core/members';
 import type { LayoutComponent } from '../LayoutComponent';
 
 export type TextAlignment = 'left' | 'right' | 'center' | 'justify' | 'start' | 'end';
 
 const DEFAULT_FONT_SIZE = 18;
+
+export const TEXT_CLASS = declareClass({
+  classes: ['Text', 'Text.left', 'Text.right', 'Text.center', 'Text.justify', 'Text.start', 'Text.end'],
+  summary:
+    'A text in the surrounding style, wrapping onto as many lines as it needs. "Text" aligns as the ' +
+    'reading direction starts; the variants align left, right, centred, justified, at the start or at the end.',
+  members: {
+    text: mustBeString('The text shown; an empty string shows nothing.'),
+    content: mustBeString('The text shown when "text" is absent or null.', { unless: 'text' }),
+    fontSize: byNumberRule('The font size in logical pixels.', DEFAULT_FONT_SIZE),
+  },
+  example: { class: 'Text.center', text: 'Hello, field team', fontSize: 22 },
+  advice: (node) =>
+    member(node, 'text') == null && member(node, 'content') == null
+      ? ['Text has neither "text" nor "content": it shows nothing']
+      : [],
+});
+
+/** The alignment of each variant; plain "Text" takes the start of the line, as the toolkit does. */
+export const TEXT_ALIGNMENTS: Readonly<Record<string, TextAlignment | null>> = {
+  Text: null,
+  'Text.left': 'left',
+  'Text.right': 'right',
+  'Text.center': 'center',
+  'Text.justify': 'justify',
+  'Text.start': 'start',
+  'Text.end': 'end',
+};
 
 /** A text in the surrounding style, with its own size and alignment; no tap, no colour. */
 export class TextComponent implements LayoutComponent {
@@ -13,16 +40,12 @@ export class TextComponent implements LayoutComponent {
   readonly fontSize: number;
 
   constructor(
-    node: JsonObject,
-    cls: string,
+    members: Parsed<typeof TEXT_CLASS.members>,
     readonly alignment: TextAlignment | null,
   ) {
     // "text" wins over "content" whenever it is present, even when it is empty.
-    const chosenName = present(node, 'text') ? 'text' : present(node, 'content') ? 'content' : null;
-    const chosen = chosenName === null ? '' : member(node, chosenName);
-    if (typeof chosen !== 'string') throw new LayoutTypeError(cls, chosenName ?? 'text', 'a string', chosen);
-    this.text = chosen;
-    this.fontSize = numberByRule(node, 'fontSize') ?? DEFAULT_FONT_SIZE;
+    this.text = members.text ?? members.content ?? '';
+    this.fontSize = members.fontSize ?? DEFAULT_FONT_SIZE;
   }
 
   view() {
@@ -39,9 +62,4 @@ export class TextComponent implements LayoutComponent {
       </div>
     );
   }
-}
-
-function present(node: JsonObject, name: string): boolean {
-  const value = member(node, name);
-  return value !== undefined && value !== null;
 }

@@ -1,0 +1,185 @@
+import type { ClassDeclaration } from '../core/declarations';
+import { decodeJson, type JsonObject, type JsonValue } from '../core/json';
+import { describeJsonType, LayoutTypeError } from '../core/layoutErrors';
+import { isJsonObject, member } from '../core/members';
+import { syntaxErrorOffset } from '../core/jsonSyntax';
+import { classTextForm, declarationOf, MAX_NESTING_DEPTH } from './vocabulary';
+
+/** One thing the checker found: an error shows a layout error box or no page; a warning does not. */
+export interface Finding {
+  severity: 'error' | 'warning';
+  /** Where, as a JSON path: `$.child.children[2].text`. */
+  path: string;
+  message: string;
+}
+
+/** Checks the text of a layout file as the app would read the server's answer. */
+export function checkLayoutText(text: string): Finding[] {
+  if (text.trim() === '') return [error('$', 'Empty response: the file holds no JSON')];
+  let value: JsonValue;
+  try {
+    value = decodeJson(text);
+  } catch (failure) {
+    return [error('$', `Not JSON: ${describeSyntaxError(failure, text)}`)];
+  }
+  return checkLayout(value);
+}
+
+/**
+ * Checks a decoded layout with the app's own declarations, and lists every finding at once.
+ * The walk keeps its own stack, so a layout nested as deep as the decoder allows is a
+ * finding, never an exhausted stack.
+ */
+export function checkLayout(root: JsonValue): Finding[] {
+  if (!isJsonObject(root)) {
+    return [error('$', `The layout is ${describeJsonType(root)}, not a layout object: the page keeps loading`)];
+  }
+  const findings: Finding[] = [];
+  const pending: { node: JsonObject; path: string; depth: number }[] = [{ node: root, path: '$', depth: 0 }];
+  while (pending.length > 0) {
+    const { node, path, depth } = pending.pop()!;
+    const cls = member(node, 'class');
+    const declaration = typeof cls === 'string' ? declarationOf(cls) : undefined;
+    if (typeof cls !== 'string' || declaration === undefined) {
+      findings.push(warning(path, `class ${classTextForm(cls)} is unknown: the node is left out`));
+      continue;
+    }
+    if (depth > MAX_NESTING_DEPTH) {
+      findings.push(error(path, `${cls} is nested deeper than ${MAX_NESTING_DEPTH} levels`));
+      continue;
+    }
+    findings.push(...checkMembers(node, cls, declaration, path));
+    // Children are pushed last first, so that findings come out in the order of the file.
+    const children = nestedNodes(node, declaration, path, findings);
+    for (let index = children.length - 1; index >= 0; index--) {
+      const child = children[index]!;
+      pending.push({ node: child.node, path: child.path, depth: depth + 1 });
+    }
+  }
+  return findings;
+}
+
+function checkMembers(node: JsonObject, cls: string, declaration: ClassDeclaration, path: string): Finding[] {
+  const findings: Finding[] = [];
+  const declared = declaration.members;
+  for (const name of Object.keys(node)) {
+    if (name === 'class') continue;
+    const memberRule = Object.hasOwn(declared, name) ? declared[name] : undefined;
+    const at = memberPath(path, name);
+    if (memberRule === undefined) {
+      const near = nearestName(name, Object.keys(declared));
+      findings.push(warning(at, `${cls} does not read "${name}"${near ? `; did you mean "${near}"?` : ''}`));
+      continue;
+    }
+    try {
+      memberRule.read(node, name, cls);
+    } catch (failure) {
+      if (!(failure instanceof LayoutTypeError)) throw failure;
+      findings.push(error(at, failure.message));
+      continue;
+    }
+    const value = member(node, name);
+    if (memberRule.unless !== null && value !== null && isPresentMember(node, memberRule.unless)) {
+      findings.push(warning(at, `${cls}.${name} is not read, since "${memberRule.unless}" is given`));
+    } else if (!memberRule.accepts(node, name)) {
+      const fallback = memberRule.fallback === undefined ? 'nothing' : JSON.stringify(memberRule.fallback);
+      findings.push(
+        warning(at, `${cls}.${name} is taken only when ${typeName(memberRule.type)}: ${fallback} is used instead`),
+      );
+    }
+  }
+  for (const advice of declaration.advice?.(node) ?? []) findings.push(warning(path, advice));
+  return findings;
+}
+
+/** The nodes that the class builds from `node`, in order; skipped elements are findings. */
+function nestedNodes(
+  node: JsonObject,
+  declaration: ClassDeclaration,
+  path: string,
+  findings: Finding[],
+): { node: JsonObject; path: string }[] {
+  const nested: { node: JsonObject; path: string }[] = [];
+  for (const [name, memberRule] of Object.entries(declaration.members)) {
+    const value = member(node, name);
+    const at = memberPath(path, name);
+    if (memberRule.holds === 'node' && isJsonObject(value)) nested.push({ node: value, path: at });
+    if (memberRule.holds === 'nodes' && Array.isArray(value)) {
+      value.forEach((element, index) => {
+        const elementPath = `${at}[${index}]`;
+        if (isJsonObject(element)) nested.push({ node: element, path: elementPath });
+        else findings.push(warning(elementPath, `${describeJsonType(element)} is not a layout node: it is skipped`));
+      });
+    }
+  }
+  return nested;
+}
+
+function isPresentMember(node: JsonObject, name: string): boolean {
+  const value = member(node, name);
+  return value !== undefined && value !== null;
+}
+
+function typeName(type: string): string {
+  switch (type) {
+    case 'integer':
+      return 'an integer (a number without fraction or exponent)';
+    case 'number rule':
+      return 'a number, or a string holding one';
+    case 'object':
+    case 'array':
+      return `an ${type}`;
+    default:
+      return `a ${type}`;
+  }
+}
+
+const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
+
+function memberPath(path: string, name: string): string {
+  return IDENTIFIER.test(name) ? `${path}.${name}` : `${path}[${JSON.stringify(name)}]`;
+}
+
+/** The known name within two edits of `name`, for a likely typing slip; the closest wins. */
+function nearestName(name: string, known: readonly string[]): string | null {
+  let best: string | null = null;
+  let bestDistance = 3;
+  for (const candidate of known) {
+    const distance = editDistance(name.toLowerCase(), candidate.toLowerCase());
+    if (distance < bestDistance) [best, bestDistance] = [candidate, distance];
+  }
+  return best;
+}
+
+/** Edits between two names, a swap of neighbours counting as one ("titel" is one from "title"). */
+function editDistance(a: string, b: string): number {
+  if (Math.abs(a.length - b.length) > 2) return 3;
+  const rows = Array.from({ length: a.length + 1 }, (_, i) =>
+    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
+  );
+  for (let i = 1; i <= a.length; i++) {
+    for (let j = 1; j <= b.length; j++) {
+      const row = rows[i]!;
+      const above = rows[i - 1]!;
+      row[j] = Math.min(above[j]! + 1, row[j - 1]! + 1, above[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1));
+      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
+        row[j] = Math.min(row[j]!, rows[i - 2]![j - 2]! + 1);
+      }
+    }
+  }
+  return rows[a.length]![b.length]!;
+}
+
+/** The parser's message, with the line and column where the text stops being JSON. */
+function describeSyntaxError(failure: unknown, text: string): string {
+  const message = failure instanceof Error ? failure.message : String(failure);
+  if (/line \d+ column \d+/.test(message)) return message;
+  const offset = syntaxErrorOffset(text);
+  const before = text.slice(0, offset);
+  const line = before.split('\n').length;
+  const column = offset - before.lastIndexOf('\n');
+  return `${message} (line ${line} column ${column})`;
+}
+
+const error = (path: string, message: string): Finding => ({ severity: 'error', path, message });
+const warning = (path: string, message: string): Finding => ({ severity: 'warning', path, message });
