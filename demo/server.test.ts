@@ -9,6 +9,13 @@ import { startServer } from './server';
 
 let server: Server;
 let base: string;
+/** What the server printed about the layouts it served. */
+const reported: string[] = [];
+
+const BROKEN_LAYOUT = `{
+  "class": "Column",
+  "children": [{ "class": "Text", "text": "hello", "fontsize": 14 }, { "class": "Row", "children": {} }]
+}`;
 
 beforeAll(async () => {
   const root = await mkdtemp(path.join(tmpdir(), 'sentrova-server-'));
@@ -17,8 +24,14 @@ beforeAll(async () => {
   await writeFile(path.join(root, 'app', 'index.html'), '<title>app</title>');
   await writeFile(path.join(root, 'layouts', 'home.json'), '{"class":"Text","text":"home"}');
   await writeFile(path.join(root, 'layouts', 'forms', 'visit.json'), '{"class":"Text","text":"visit"}');
+  await writeFile(path.join(root, 'layouts', 'forms', 'broken.json'), BROKEN_LAYOUT);
   await writeFile(path.join(root, 'secret.json'), '{"secret":true}');
-  server = await startServer({ port: 0, appDir: path.join(root, 'app'), layoutsDir: path.join(root, 'layouts') });
+  server = await startServer({
+    port: 0,
+    appDir: path.join(root, 'app'),
+    layoutsDir: path.join(root, 'layouts'),
+    report: (line) => reported.push(line),
+  });
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
@@ -42,6 +55,25 @@ describe('the reference server', () => {
     const text = await response.text();
     if (body !== null) expect(text).toBe(body);
     expect(text).not.toContain('secret":true');
+  });
+
+  test('prints what the layout check finds in each layout it serves, and serves it as it is', async () => {
+    reported.length = 0;
+    for (let reload = 0; reload < 2; reload++) {
+      const response = await fetch(`${base}/app/api/layout/forms/broken`);
+      expect(response.status).toBe(200);
+      expect(await response.text()).toBe(BROKEN_LAYOUT);
+    }
+    const findings = [
+      '/app/api/layout/forms/broken: $.children[0].fontsize: warning: Text does not read "fontsize"; did you mean "fontSize"?',
+      '/app/api/layout/forms/broken: $.children[1].children: error: Row.children must be an array, not an object',
+    ];
+    expect(reported).toEqual([...findings, ...findings]);
+
+    reported.length = 0;
+    await fetch(`${base}/app/api/layout/home`);
+    await fetch(`${base}/app/api/layout/missing`);
+    expect(reported).toEqual([]);
   });
 
   test('answers preflights so that another origin may send "authorization"', async () => {

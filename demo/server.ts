@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import sirv from 'sirv';
+import { checkLayoutBytes, findingLine } from '../scripts/layoutFindings';
 
 export interface ServerOptions {
   port: number;
@@ -10,6 +11,11 @@ export interface ServerOptions {
   appDir: string;
   /** Layout files: "/app/api/layout/a/b" answers with the file "a/b.json" below this folder. */
   layoutsDir: string;
+  /**
+   * Where the findings of the layout check go, one line each, for every layout file served
+   * (so an author sees them on each reload); a clean file gives none. Default: console.log.
+   */
+  report?: (line: string) => void;
 }
 
 const API_PREFIX = '/app/api';
@@ -68,13 +74,19 @@ async function handleApi(
   if (layout && request.method === 'GET') {
     // The pattern admits only plain names, so the file always lies inside the layouts folder.
     const file = path.join(options.layoutsDir, `${layout[1]}.json`);
-    let text: string;
+    let bytes: Buffer;
     try {
-      text = await readFile(file, 'utf8');
+      bytes = await readFile(file);
     } catch {
       sendJson(response, 404, { status: 404, description: `No layout ${apiPath}` });
       return;
     }
+    // The file is served whatever the check finds: the app must show what it makes of it.
+    const report = options.report ?? console.log;
+    for (const finding of checkLayoutBytes(bytes)) report(findingLine(API_PREFIX + apiPath, finding));
+    // Decoded and encoded again as before, so a file that is not UTF-8 goes out with U+FFFD
+    // in place of its bad bytes.
+    const text = bytes.toString('utf8');
     response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
     response.end(text);
     return;

@@ -48,3 +48,4 @@ try {
   fail(`The server could not listen on port ${port}: ${error instanceof Error ? error.message : String(error)}`);
 }
 console.log(`Sentrova is running at ${address}/ (layouts from ${layoutsDir})`);
+console.log('What the layout check finds in a layout is printed here each time the app loads it.');
