@@ -26,6 +26,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   mkdirSync(path.join(root, 'dist-e2e'), { recursive: true });
   const appDir = mkdtempSync(path.join(root, 'dist-e2e', 'run-'));
   const server = await startServer({
+    // The sample layouts hold deliberate faults; their findings are for authors, not for test output.
+    report: () => {},
     port: 0,
     host: '127.0.0.1',
     appDir,

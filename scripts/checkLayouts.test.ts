@@ -125,7 +125,7 @@ describe('npm run check-layouts', { timeout: 60_000 }, () => {
       'string.json': [
         [expect.any(String), '$', 'error', expect.stringMatching(/^The layout is a string, not a layout/)],
       ],
-      'white-space.json': [[expect.any(String), '$', 'error', expect.stringMatching(/empty/i)]],
+      'white-space.json': [[expect.any(String), '$', 'error', expect.stringMatching(/^Not JSON: .*line 2 column 3/)]],
     });
     expect(run.lines.at(-1)).toBe('5 errors, 2 warnings in 8 files');
     expect(run.code).toBe(1);

@@ -36,7 +36,8 @@ describe('the checker lists every finding at once, with its path', () => {
   });
 
   test.each([
-    ['', 'error $: Empty response: the file holds no JSON'],
+    ['', 'error $: Empty response: the file is empty'],
+    ['  \n', /^error \$: Not JSON: .*\(line 2 column 1\)$/],
     ['[1, 2]', 'error $: The layout is an array, not a layout object: the page keeps loading'],
     ['{\n  "class": "Text",\n  "text": }', /^error \$: Not JSON: .*line 3 column 11/],
   ])('the text %j', (text, expected) => {

@@ -15,7 +15,8 @@ export interface Finding {
 
 /** Checks the text of a layout file as the app would read the server's answer. */
 export function checkLayoutText(text: string): Finding[] {
-  if (text.trim() === '') return [error('$', 'Empty response: the file holds no JSON')];
+  // The app says this of an empty answer only; white space alone is a JSON syntax error there.
+  if (text === '') return [error('$', 'Empty response: the file is empty')];
   let value: JsonValue;
   try {
     value = decodeJson(text);
@@ -68,7 +69,10 @@ function checkMembers(node: JsonObject, cls: string, declaration: ClassDeclarati
     const at = memberPath(path, name);
     if (memberRule === undefined) {
       const near = nearestName(name, Object.keys(declared));
-      findings.push(warning(at, `${cls} does not read "${name}"${near ? `; did you mean "${near}"?` : ''}`));
+      // Quoted as JSON, so that a name holding a line break stays on the finding's one line.
+      findings.push(
+        warning(at, `${cls} does not read ${JSON.stringify(name)}${near ? `; did you mean "${near}"?` : ''}`),
+      );
       continue;
     }
     try {

@@ -1,7 +1,7 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { memberNames, type JsonObject, type JsonValue } from '../../core/json';
 import { jsonTextForm } from '../../core/jsonText';
-import { member } from '../../core/members';
+import { isJsonObject, member } from '../../core/members';
 import { declareClass, mustBeObject, objectWhenObject, stringWhenString, type Parsed } from '../../core/declarations';
 import { ComponentFactory } from '../ComponentFactory';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
@@ -38,7 +38,7 @@ export const CARD_CLASS = declareClass({
   },
   example: { class: 'Card', uri: '/layout/visits', child: { class: 'Text', text: "Today's visits" } },
   advice: (node) =>
-    member(node, 'data') != null && member(node, 'child') != null
+    isJsonObject(member(node, 'data')) && member(node, 'child') != null
       ? ['Card has both "data" and "child": only the table of "data" is shown']
       : [],
 });

@@ -13,7 +13,7 @@ export const TEXT_CLASS = declareClass({
     'reading direction starts; the variants align left, right, centred, justified, at the start or at the end.',
   members: {
     text: mustBeString('The text shown; an empty string shows nothing.'),
-    content: mustBeString('The text shown when "text" is absent or null.', { unless: 'text' }),
+    content: mustBeString('The text shown in place of "text".', { unless: 'text' }),
     fontSize: byNumberRule('The font size in logical pixels.', DEFAULT_FONT_SIZE),
   },
   example: { class: 'Text.center', text: 'Hello, field team', fontSize: 22 },
