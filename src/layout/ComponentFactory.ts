@@ -38,49 +38,62 @@ function entry<M extends Members>(
   return { declaration, make: (input) => make(readMembers(declaration, input.node, input.cls), input) };
 }
 
-const ENTRIES: readonly Entry[] = [
-  entry(TEXT_CLASS, (members, { cls }) => new TextComponent(members, TEXT_ALIGNMENTS[cls] ?? null)),
-  entry(
-    ROW_CLASS,
-    (members, { pageContext, formScope, depth }) => new RowComponent(members, pageContext, formScope, depth),
-  ),
-  entry(
-    COLUMN_CLASS,
-    (members, { pageContext, formScope, depth }) => new ColumnComponent(members, pageContext, formScope, depth),
-  ),
-  entry(GRID_CLASS, (members, { depth }) => new GridComponent(members.children, members.size, depth)),
-  entry(
-    LIST_CLASS,
-    (members, { pageContext, formScope, depth }) => new ListComponent(members, pageContext, formScope, depth),
-  ),
-  entry(
-    CARD_CLASS,
-    (members, { pageContext, formScope, depth }) => new CardComponent(members, pageContext, formScope, depth),
-  ),
-  entry(
-    PADDING_CLASS,
-    (members, { pageContext, formScope, depth }) => new PaddingComponent(members, pageContext, formScope, depth),
-  ),
-  entry(
-    CENTER_CLASS,
-    (members, { pageContext, formScope, depth }) => new CenterComponent(members.child, pageContext, formScope, depth),
-  ),
-];
+interface ClassTable {
+  makers: Map<string, Entry>;
+  vocabulary: readonly ClassDeclaration[];
+}
 
-/** The one table of "class" values; lookups use own keys only, so "constructor" finds nothing. */
-const MAKERS = new Map<string, Entry>(
-  ENTRIES.flatMap((known) => known.declaration.classes.map((cls) => [cls, known] as const)),
-);
+let table: ClassTable | null = null;
 
-/** The "class" values the factory knows, for documentation and tests. */
-export const KNOWN_CLASSES: readonly string[] = [...MAKERS.keys()];
+/**
+ * The one table of "class" values, made on first use: the containers import this module to
+ * build their children, so their declarations may not be initialised yet while it loads.
+ * Lookups use own keys only, so "constructor" finds nothing.
+ */
+function classTable(): ClassTable {
+  if (table) return table;
+  const entries: readonly Entry[] = [
+    entry(TEXT_CLASS, (members, { cls }) => new TextComponent(members, TEXT_ALIGNMENTS[cls] ?? null)),
+    entry(
+      ROW_CLASS,
+      (members, { pageContext, formScope, depth }) => new RowComponent(members, pageContext, formScope, depth),
+    ),
+    entry(
+      COLUMN_CLASS,
+      (members, { pageContext, formScope, depth }) => new ColumnComponent(members, pageContext, formScope, depth),
+    ),
+    entry(GRID_CLASS, (members, { depth }) => new GridComponent(members.children, members.size, depth)),
+    entry(
+      LIST_CLASS,
+      (members, { pageContext, formScope, depth }) => new ListComponent(members, pageContext, formScope, depth),
+    ),
+    entry(
+      CARD_CLASS,
+      (members, { pageContext, formScope, depth }) => new CardComponent(members, pageContext, formScope, depth),
+    ),
+    entry(
+      PADDING_CLASS,
+      (members, { pageContext, formScope, depth }) => new PaddingComponent(members, pageContext, formScope, depth),
+    ),
+    entry(
+      CENTER_CLASS,
+      (members, { pageContext, formScope, depth }) => new CenterComponent(members.child, pageContext, formScope, depth),
+    ),
+  ];
+  const makers = new Map<string, Entry>(
+    entries.flatMap((known) => known.declaration.classes.map((cls) => [cls, known] as const)),
+  );
+  return (table = { makers, vocabulary: entries.map((known) => known.declaration) });
+}
 
 /** Every declared class, in the order of the reference. */
-export const VOCABULARY: readonly ClassDeclaration[] = ENTRIES.map((known) => known.declaration);
+export function vocabulary(): readonly ClassDeclaration[] {
+  return classTable().vocabulary;
+}
 
 /** The declaration that reads nodes of `cls`, or undefined for a class the app does not know. */
 export function declarationOf(cls: string): ClassDeclaration | undefined {
-  return MAKERS.get(cls)?.declaration;
+  return classTable().makers.get(cls)?.declaration;
 }
 
 /** Turns one layout node into a component; it keeps no state and caches nothing. */
@@ -98,7 +111,7 @@ export const ComponentFactory = {
     depth: number,
   ): LayoutComponent | null {
     const cls = member(node, 'class');
-    const known = typeof cls === 'string' ? MAKERS.get(cls) : undefined;
+    const known = typeof cls === 'string' ? classTable().makers.get(cls) : undefined;
     if (typeof cls !== 'string' || known === undefined) {
       log(`class ${classTextForm(cls)} is unknown`);
       return null;
