@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { describe, expect, test } from 'vitest';
+import { beforeAll, describe, expect, test } from 'vitest';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import type { HttpResponse } from '../platform/http';
 import { captureConsoleLines } from '../testing/consoleLines';
@@ -8,8 +8,13 @@ import { BuildBoundary } from './BuildBoundary';
 import { LayoutPage } from './LayoutPage';
 import { LayoutPageView } from './LayoutPageView';
 import { NavigatorView } from './NavigatorView';
+import { loadToolkit } from './toolkitLoader';
 
 const lines = captureConsoleLines();
+
+// The toolkit's controls come as a chunk of their own; the first import of it in a busy test
+// worker can take longer than a query waits, and its timing is not what these tests are about.
+beforeAll(() => loadToolkit(), 30_000);
 
 const url = (uri: string) => TEST_BASE_URL + uri;
 const text = (value: string) => ({ class: 'Text', text: value });

@@ -1,4 +1,5 @@
 import { lazy } from 'react';
+import { PlainBackControl, PlainFilledButton, reportToolkitFailure } from './plainControls';
 
 type Controls = typeof import('./toolkit/controls');
 
@@ -18,5 +19,17 @@ export function loadToolkit(): Promise<Controls> {
   return loading;
 }
 
-export const LazyBackControl = lazy(() => loadToolkit().then((controls) => ({ default: controls.BackControl })));
-export const LazyFilledButton = lazy(() => loadToolkit().then((controls) => ({ default: controls.FilledButton })));
+/** A failed fetch gives the plain stand-in, since a lazy component that fails takes its screen with it. */
+function orPlain<T>(pick: (controls: Controls) => T, plain: T): () => Promise<{ default: T }> {
+  return () =>
+    loadToolkit().then(
+      (controls) => ({ default: pick(controls) }),
+      (error: unknown) => {
+        reportToolkitFailure(error);
+        return { default: plain };
+      },
+    );
+}
+
+export const LazyBackControl = lazy(orPlain((controls) => controls.BackControl, PlainBackControl));
+export const LazyFilledButton = lazy(orPlain((controls) => controls.FilledButton, PlainFilledButton));
