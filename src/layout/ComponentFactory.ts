@@ -1,6 +1,7 @@
-import { readMembers, type ClassDeclaration, type Members, type Parsed } from '../core/declarations';
+import type { ClassDeclaration } from '../core/declarations';
 import { log } from '../core/log';
 import type { JsonObject } from '../core/json';
+import { entry, type Entry } from './classEntry';
 import { jsonTextForm } from '../core/jsonText';
 import { LayoutBuildError } from '../core/layoutErrors';
 import { member } from '../core/members';
@@ -10,33 +11,15 @@ import { COLUMN_CLASS, ColumnComponent, ROW_CLASS, RowComponent } from './contai
 import { GRID_CLASS, GridComponent } from './containers/GridComponent';
 import { LIST_CLASS, ListComponent } from './containers/ListComponent';
 import { PADDING_CLASS, PaddingComponent } from './containers/PaddingComponent';
+import { displayEntries } from './display/displayEntries';
 import { TEXT_ALIGNMENTS, TEXT_CLASS, TextComponent } from './display/TextComponent';
 import type { FormScope, LayoutComponent } from './LayoutComponent';
 import type { PageContext } from './LayoutPage';
+import { pageFrameEntries } from './pages/pageFrameEntries';
+import { recordsEntries } from './pages/recordsEntries';
 
 /** How deep layouts may nest; deeper subtrees fail with a placeholder instead of exhausting the tab. */
 export const MAX_NESTING_DEPTH = 100;
-
-export interface BuildInput {
-  node: JsonObject;
-  cls: string;
-  pageContext: PageContext;
-  formScope: FormScope | null;
-  depth: number;
-}
-
-interface Entry {
-  declaration: ClassDeclaration;
-  make(input: BuildInput): LayoutComponent;
-}
-
-/** A class whose members are read through its declaration before the component is made. */
-function entry<M extends Members>(
-  declaration: ClassDeclaration<M>,
-  make: (members: Parsed<M>, input: BuildInput) => LayoutComponent,
-): Entry {
-  return { declaration, make: (input) => make(readMembers(declaration, input.node, input.cls), input) };
-}
 
 interface ClassTable {
   makers: Map<string, Entry>;
@@ -79,6 +62,9 @@ function classTable(): ClassTable {
       CENTER_CLASS,
       (members, { pageContext, formScope, depth }) => new CenterComponent(members.child, pageContext, formScope, depth),
     ),
+    ...pageFrameEntries(),
+    ...recordsEntries(),
+    ...displayEntries(),
   ];
   const makers = new Map<string, Entry>(
     entries.flatMap((known) => known.declaration.classes.map((cls) => [cls, known] as const)),
