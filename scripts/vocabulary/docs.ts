@@ -1,6 +1,6 @@
 import type { ClassDeclaration, MemberRule } from '../../src/core/declarations';
 import { MAX_NESTING_DEPTH } from '../../src/layout/vocabulary';
-import { fallbackWords, layoutErrorMessage, typeWords } from './wording';
+import { fallbackWords, layoutErrorMessage, typeWithArticle, typeWords } from './wording';
 
 /**
  * The layout reference for server developers, in Markdown, made from the class declarations:
@@ -106,6 +106,10 @@ function classSection(declaration: ClassDeclaration): string[] {
 function meaning(memberRule: MemberRule<unknown>): string {
   const parts = [memberRule.doc];
   if (memberRule.unless !== null) parts.push(`Read only when \`${memberRule.unless}\` is absent or null.`);
+  for (const [name, carried] of Object.entries(memberRule.carries ?? {})) {
+    const strictness = carried.strict ? 'must be' : 'taken when';
+    parts.push(`Each node it holds may carry \`${name}\` (${strictness} ${typeWithArticle(carried)}): ${carried.doc}`);
+  }
   return parts.join(' ');
 }
 

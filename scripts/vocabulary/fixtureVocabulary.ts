@@ -30,7 +30,10 @@ export const FIXTURE_VOCABULARY: readonly ClassDeclaration[] = [
     classes: ['Stack'],
     summary: 'Children stacked.',
     members: {
-      children: mustBeArray('The nodes stacked.', { holds: 'nodes' }),
+      children: mustBeArray('The nodes stacked.', {
+        holds: 'nodes',
+        carries: { label: mustBeString('The label shown above the node.') },
+      }),
       header: objectWhenObject('A node above them.', { holds: 'node' }),
       footer: mustBeObject('A node below them.', { holds: 'node' }),
       tags: arrayWhenArray('Words that name it.'),

@@ -84,6 +84,12 @@ describe('the schema', () => {
     ['an element that is not a node', '{"class":"Stack","children":[{"class":"Label"},"a"]}', ['$.children[1]']],
     ['a nested node in a node member', '{"class":"Stack","header":{"class":"Label","text":5}}', ['$.header.text']],
     ['a node member that is no node', '{"class":"Stack","footer":[],"header":null}', ['$.footer']],
+    ['a member its holder reads', '{"class":"Stack","children":[{"class":"Label","label":"a"}]}', []],
+    [
+      'a wrong type in a member its holder reads',
+      '{"class":"Stack","children":[{"class":"Counter","label":5}]}',
+      ['$.children[0].label'],
+    ],
     [
       'several at once',
       '{"class":"Stack","children":[{"class":"Counter","start":1.5}],"tags":{},"x":1}',
@@ -119,6 +125,9 @@ describe('the reference', () => {
     ]);
     expect(section('Stack')).toContain(
       '| `children` | array of layout nodes | none | layout error: `Stack.children must be an array, not an object` |',
+    );
+    expect(section('Stack')).toContain(
+      'The nodes stacked. Each node it holds may carry `label` (must be a string): The label shown above the node. |',
     );
     expect(section('Stack')).toContain(
       '| `extra` | object | none | ignored, as if absent | Anything \\| everything. |',

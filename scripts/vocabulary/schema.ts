@@ -12,7 +12,10 @@ import { ruleSentence } from './wording';
  */
 export function layoutSchema(declarations: readonly ClassDeclaration[]): JsonObject {
   const definitions: JsonObject = {};
-  for (const declaration of declarations) definitions[definitionName(declaration)] = classSchema(declaration);
+  const carried = carriedMembers(declarations);
+  for (const declaration of declarations) {
+    definitions[definitionName(declaration)] = classSchema(declaration, carried);
+  }
   return {
     $schema: 'http://json-schema.org/draft-07/schema#',
     title: 'Layout node',
@@ -45,16 +48,38 @@ function classValues(declaration: ClassDeclaration): JsonObject {
   return declaration.classes.length === 1 && only !== undefined ? { const: only } : { enum: [...declaration.classes] };
 }
 
-function classSchema(declaration: ClassDeclaration): JsonObject {
+/**
+ * Members that a holder reads from the nodes it holds (a tab's "title"). A schema cannot say
+ * which node stands where, so every class allows them; the checker says when one is not read.
+ */
+function carriedMembers(declarations: readonly ClassDeclaration[]): Map<string, JsonObject> {
+  const carried = new Map<string, JsonObject>();
+  for (const declaration of declarations) {
+    for (const [holding, memberRule] of Object.entries(declaration.members)) {
+      for (const [name, carriedRule] of Object.entries(memberRule.carries ?? {})) {
+        const reader = `${definitionName(declaration)}.${holding}`;
+        carried.set(name, memberSchema(carriedRule, `Read by a ${reader} that holds this node: ${carriedRule.doc}`));
+      }
+    }
+  }
+  return carried;
+}
+
+function classSchema(declaration: ClassDeclaration, carried: Map<string, JsonObject>): JsonObject {
   const properties: JsonObject = { class: classValues(declaration) };
+  for (const [name, schema] of carried) properties[name] = schema;
   for (const [name, memberRule] of Object.entries(declaration.members)) {
-    properties[name] = {
-      description: `${memberRule.doc} ${ruleSentence(memberRule)}`,
-      ...typeSchema(memberRule),
-      ...(memberRule.fallback === undefined ? {} : { default: memberRule.fallback }),
-    };
+    properties[name] = memberSchema(memberRule, memberRule.doc);
   }
   return { description: declaration.summary, type: 'object', properties, additionalProperties: false };
+}
+
+function memberSchema(memberRule: MemberRule<unknown>, doc: string): JsonObject {
+  return {
+    description: `${doc} ${ruleSentence(memberRule)}`,
+    ...typeSchema(memberRule),
+    ...(memberRule.fallback === undefined ? {} : { default: memberRule.fallback }),
+  };
 }
 
 /**

@@ -20,6 +20,8 @@ export interface MemberRule<T> {
   readonly holds: 'node' | 'nodes' | null;
   /** The member is read only when this other member is absent or null. */
   readonly unless: string | null;
+  /** Members that the holder reads from each node this member holds (a tab's label), or null. */
+  readonly carries: Members | null;
   /** One line on what the member does, for the reference. */
   readonly doc: string;
   read(node: JsonObject, name: string, owner: string): T;
@@ -30,6 +32,7 @@ export interface MemberRule<T> {
 interface Options {
   holds?: 'node' | 'nodes';
   unless?: string;
+  carries?: Members;
 }
 
 function rule<T>(
@@ -48,6 +51,7 @@ function rule<T>(
     fallback,
     holds: options.holds ?? null,
     unless,
+    carries: options.carries ?? null,
     doc,
     read: (node, name, owner) => {
       if (unless !== null && isPresent(node, unless)) return absent;

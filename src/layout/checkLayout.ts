@@ -1,4 +1,4 @@
-import type { ClassDeclaration } from '../core/declarations';
+import type { ClassDeclaration, Members } from '../core/declarations';
 import { decodeJson, type JsonObject, type JsonValue } from '../core/json';
 import { describeJsonType, LayoutTypeError } from '../core/layoutErrors';
 import { isJsonObject, member } from '../core/members';
@@ -36,9 +36,9 @@ export function checkLayout(root: JsonValue): Finding[] {
     return [error('$', `The layout is ${describeJsonType(root)}, not a layout object: the page keeps loading`)];
   }
   const findings: Finding[] = [];
-  const pending: { node: JsonObject; path: string; depth: number }[] = [{ node: root, path: '$', depth: 0 }];
+  const pending: Nested[] = [{ node: root, path: '$', depth: 0, carried: null }];
   while (pending.length > 0) {
-    const { node, path, depth } = pending.pop()!;
+    const { node, path, depth, carried } = pending.pop()!;
     const cls = member(node, 'class');
     const declaration = typeof cls === 'string' ? declarationOf(cls) : undefined;
     if (typeof cls !== 'string' || declaration === undefined) {
@@ -49,25 +49,41 @@ export function checkLayout(root: JsonValue): Finding[] {
       findings.push(error(path, `${cls} is nested deeper than ${MAX_NESTING_DEPTH} levels`));
       continue;
     }
-    findings.push(...checkMembers(node, cls, declaration, path));
+    findings.push(...checkMembers(node, cls, declaration, path, carried));
     // Children are pushed last first, so that findings come out in the order of the file.
-    const children = nestedNodes(node, declaration, path, findings);
-    for (let index = children.length - 1; index >= 0; index--) {
-      const child = children[index]!;
-      pending.push({ node: child.node, path: child.path, depth: depth + 1 });
-    }
+    const children = nestedNodes(node, cls, declaration, path, depth + 1, findings);
+    for (let index = children.length - 1; index >= 0; index--) pending.push(children[index]!);
   }
   return findings;
 }
 
-function checkMembers(node: JsonObject, cls: string, declaration: ClassDeclaration, path: string): Finding[] {
+/** A node to check, with the members its holder reads from it (a tab's label) and the holder's class. */
+interface Nested {
+  node: JsonObject;
+  path: string;
+  depth: number;
+  carried: { members: Members; holder: string } | null;
+}
+
+function checkMembers(
+  node: JsonObject,
+  cls: string,
+  declaration: ClassDeclaration,
+  path: string,
+  carried: Nested['carried'],
+): Finding[] {
   const findings: Finding[] = [];
   const declared = declaration.members;
   for (const name of Object.keys(node)) {
     if (name === 'class') continue;
     const memberRule = Object.hasOwn(declared, name) ? declared[name] : undefined;
+    const carriedRule = carried && Object.hasOwn(carried.members, name) ? carried.members[name] : undefined;
     const at = memberPath(path, name);
+    if (carriedRule !== undefined && carried) {
+      findings.push(...checkValue(node, name, carriedRule, carried.holder, at));
+    }
     if (memberRule === undefined) {
+      if (carriedRule !== undefined) continue;
       const near = nearestName(name, Object.keys(declared));
       // Quoted as JSON, so that a name holding a line break stays on the finding's one line.
       findings.push(
@@ -75,43 +91,52 @@ function checkMembers(node: JsonObject, cls: string, declaration: ClassDeclarati
       );
       continue;
     }
-    try {
-      memberRule.read(node, name, cls);
-    } catch (failure) {
-      if (!(failure instanceof LayoutTypeError)) throw failure;
-      findings.push(error(at, failure.message));
-      continue;
-    }
-    const value = member(node, name);
-    if (memberRule.unless !== null && value !== null && isPresentMember(node, memberRule.unless)) {
-      findings.push(warning(at, `${cls}.${name} is not read, since "${memberRule.unless}" is given`));
-    } else if (!memberRule.accepts(node, name)) {
-      const fallback = memberRule.fallback === undefined ? 'nothing' : JSON.stringify(memberRule.fallback);
-      findings.push(
-        warning(at, `${cls}.${name} is taken only when ${typeName(memberRule.type)}: ${fallback} is used instead`),
-      );
-    }
+    findings.push(...checkValue(node, name, memberRule, cls, at));
   }
   for (const advice of declaration.advice?.(node) ?? []) findings.push(warning(path, advice));
   return findings;
 }
 
+/** One member's value against its rule, as read for `owner`, the class that reads it. */
+function checkValue(node: JsonObject, name: string, memberRule: Members[string], owner: string, at: string): Finding[] {
+  try {
+    memberRule.read(node, name, owner);
+  } catch (failure) {
+    if (!(failure instanceof LayoutTypeError)) throw failure;
+    return [error(at, failure.message)];
+  }
+  const value = member(node, name);
+  if (memberRule.unless !== null && value !== null && isPresentMember(node, memberRule.unless)) {
+    return [warning(at, `${owner}.${name} is not read, since "${memberRule.unless}" is given`)];
+  }
+  if (!memberRule.accepts(node, name)) {
+    const fallback = memberRule.fallback === undefined ? 'nothing' : JSON.stringify(memberRule.fallback);
+    return [
+      warning(at, `${owner}.${name} is taken only when ${typeName(memberRule.type)}: ${fallback} is used instead`),
+    ];
+  }
+  return [];
+}
+
 /** The nodes that the class builds from `node`, in order; skipped elements are findings. */
 function nestedNodes(
   node: JsonObject,
+  cls: string,
   declaration: ClassDeclaration,
   path: string,
+  depth: number,
   findings: Finding[],
-): { node: JsonObject; path: string }[] {
-  const nested: { node: JsonObject; path: string }[] = [];
+): Nested[] {
+  const nested: Nested[] = [];
   for (const [name, memberRule] of Object.entries(declaration.members)) {
     const value = member(node, name);
     const at = memberPath(path, name);
-    if (memberRule.holds === 'node' && isJsonObject(value)) nested.push({ node: value, path: at });
+    const carried = memberRule.carries && { members: memberRule.carries, holder: cls };
+    if (memberRule.holds === 'node' && isJsonObject(value)) nested.push({ node: value, path: at, depth, carried });
     if (memberRule.holds === 'nodes' && Array.isArray(value)) {
       value.forEach((element, index) => {
         const elementPath = `${at}[${index}]`;
-        if (isJsonObject(element)) nested.push({ node: element, path: elementPath });
+        if (isJsonObject(element)) nested.push({ node: element, path: elementPath, depth, carried });
         else findings.push(warning(elementPath, `${describeJsonType(element)} is not a layout node: it is skipped`));
       });
     }
