@@ -1,9 +1,10 @@
 // @vitest-environment node
-import { mkdtemp, mkdir, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readFile, writeFile } from 'node:fs/promises';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startServer } from './server';
 
@@ -84,6 +85,36 @@ describe('the reference server', () => {
     expect(response.status).toBe(204);
     expect(response.headers.get('access-control-allow-origin')).toBe('https://app.example');
     expect(response.headers.get('access-control-allow-headers')).toContain('authorization');
+  });
+
+  test('serves the sample pictures to anyone, cached for an hour and revalidated by ETag', async () => {
+    const expected = await readFile(path.join(path.dirname(fileURLToPath(import.meta.url)), 'images', 'fields.jpg'));
+    const response = await fetch(`${base}/app/api/images/fields.jpg`, { headers: { origin: 'https://app.example' } });
+    expect(response.status).toBe(200);
+    expect(response.headers.get('content-type')).toBe('image/jpeg');
+    expect(response.headers.get('cache-control')).toBe('public,max-age=3600');
+    // A cross-origin app may fetch them in CORS mode, which keeps cookies out.
+    expect(response.headers.get('access-control-allow-origin')).toBe('https://app.example');
+    expect(Buffer.from(await response.arrayBuffer()).equals(expected)).toBe(true);
+
+    const etag = response.headers.get('etag');
+    expect(etag).toBeTruthy();
+    const again = await fetch(`${base}/app/api/images/fields.jpg`, { headers: { 'if-none-match': etag ?? '' } });
+    expect(again.status).toBe(304);
+  });
+
+  test.each([
+    ['GET', '/app/api/images/missing.jpg'],
+    ['GET', '/app/api/images/fields'],
+    ['GET', '/app/api/images/'],
+    ['GET', '/app/api/images/%2e%2e/server.ts'],
+    ['GET', '/app/api/images/..%2fserver.ts'],
+    ['GET', '/app/api/images/..%5cserver.ts'],
+    ['POST', '/app/api/images/fields.jpg'],
+  ])('%s %s finds no picture', async (method, route) => {
+    const response = await fetch(base + route, { method });
+    expect(response.status).toBe(404);
+    expect(response.headers.get('content-type')).toContain('application/json');
   });
 
   test('serves the app for any other path', async () => {

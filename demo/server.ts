@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 import { checkLayoutBytes, findingLine } from '../scripts/layoutFindings';
 
@@ -16,11 +17,17 @@ export interface ServerOptions {
    * (so an author sees them on each reload); a clean file gives none. Default: console.log.
    */
   report?: (line: string) => void;
+  /** Pictures: "/app/api/images/x.jpg" answers with the file "x.jpg" of this folder. Default: demo/images. */
+  imagesDir?: string;
 }
 
 const API_PREFIX = '/app/api';
 const LAYOUT_PATH = /^\/layout\/([A-Za-z0-9_-]+(?:\/[A-Za-z0-9_-]+)*)$/;
 const STATUS_PATH = /^\/status\/([1-5]\d\d)$/;
+const IMAGES_PREFIX = '/images/';
+const DEFAULT_IMAGES_DIR = fileURLToPath(new URL('./images', import.meta.url));
+/** Pictures may change while the server runs; a cached one is checked again after an hour. */
+const IMAGE_MAX_AGE_SECONDS = 3600;
 
 /**
  * The reference API server: the built app, the sample layouts, and a route that answers any
@@ -28,11 +35,22 @@ const STATUS_PATH = /^\/status\/([1-5]\d\d)$/;
  */
 export function startServer(options: ServerOptions): Promise<Server> {
   const app = sirv(options.appDir, { single: true, dev: true, etag: true });
+  // The folder is listed once at start, so only the files in it are ever served, by exact name.
+  const images = sirv(options.imagesDir ?? DEFAULT_IMAGES_DIR, {
+    etag: true,
+    maxAge: IMAGE_MAX_AGE_SECONDS,
+    extensions: [],
+  });
   const server = createServer((request, response) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
       allowCrossOrigin(request, response);
-      handleApi(url.pathname.slice(API_PREFIX.length), request, response, options).catch((error: unknown) => {
+      const apiPath = url.pathname.slice(API_PREFIX.length);
+      if (apiPath.startsWith(IMAGES_PREFIX) && (request.method === 'GET' || request.method === 'HEAD')) {
+        serveImage(apiPath.slice(IMAGES_PREFIX.length - 1), request, response, images);
+        return;
+      }
+      handleApi(apiPath, request, response, options).catch((error: unknown) => {
         sendText(response, 500, `Server failure: ${String(error)}`);
       });
       return;
@@ -92,6 +110,22 @@ async function handleApi(
     return;
   }
   sendJson(response, 404, { status: 404, description: `Nothing at ${apiPath}` });
+}
+
+/**
+ * Pictures for the sample layouts. They are public: the app fetches them as plain images, which
+ * carry no "authorization", and so must the server not ask for one.
+ */
+function serveImage(
+  name: string,
+  request: IncomingMessage,
+  response: ServerResponse,
+  images: (request: IncomingMessage, response: ServerResponse, next: () => void) => void,
+): void {
+  // The static handler reads the path from the request's url.
+  request.url = name;
+  response.setHeader('x-content-type-options', 'nosniff');
+  images(request, response, () => sendJson(response, 404, { status: 404, description: `No image ${name}` }));
 }
 
 function sendJson(response: ServerResponse, status: number, value: unknown): void {
