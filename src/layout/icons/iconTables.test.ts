@@ -1,0 +1,80 @@
+// @vitest-environment node
+import { readFile } from 'node:fs/promises';
+import * as fontkit from 'fontkit';
+import { beforeAll, describe, expect, test } from 'vitest';
+import {
+  generateIconTables,
+  generatedFiles,
+  readIconSources,
+  ROOT,
+  spelledOutTwin,
+  type IconSources,
+} from '../../../scripts/generateIconTables';
+import { FIXED_GLYPH_NAMES } from './fixedGlyphs';
+import { IconCatalog, loadIconTables } from './IconCatalog';
+import { DEFAULT_STYLES } from './iconTableFormat';
+import { buildIconTables } from './iconTables';
+
+let sources: IconSources;
+beforeAll(async () => {
+  sources = await readIconSources();
+  await loadIconTables();
+});
+
+test('the committed tables and derived font are what npm run icons makes of the package fonts', async () => {
+  const files = await generatedFiles(await generateIconTables(sources));
+  for (const { path, bytes } of files) {
+    const committed = new Uint8Array(await readFile(ROOT + path));
+    expect(Buffer.compare(committed, bytes), `${path} is stale: run npm run icons`).toBe(0);
+  }
+});
+
+describe('the tables agree with the font files', () => {
+  test('each default name draws, in its style font, the glyph its ligature draws there', () => {
+    const { defaults } = buildIconTables();
+    const published = new Set(sources.defaultNames);
+    const suffixes = { regular: '', outlined: '_outlined', rounded: '_rounded', sharp: '_sharp' } as const;
+    for (const style of DEFAULT_STYLES) {
+      const font = fontkit.create(sources.defaultFonts[style]);
+      for (const name of sources.defaultNames) {
+        const key = name + suffixes[style];
+        if (style !== 'regular' && published.has(key)) continue; // a published name keeps its own glyph
+        const entry = defaults.get(key);
+        expect(entry?.style, key).toBe(style);
+        const ligature = font.layout(name).glyphs;
+        expect(ligature.length, key).toBe(1);
+        expect(font.glyphForCodePoint(entry!.codePoint).id, key).toBe(ligature[0]!.id);
+        const twin = spelledOutTwin(name);
+        if (twin != null) expect(defaults.get(twin + suffixes[style]), twin).toEqual(entry);
+      }
+    }
+  });
+
+  test('each alternative code point draws, in our copy, the outline of its name in the package font', async () => {
+    const { alternatives } = buildIconTables();
+    const source = fontkit.create(sources.alternativeFont);
+    const copy = fontkit.create(await readFile(ROOT + 'src/layout/icons/generated/alternative-icons.woff2'));
+    expect([...alternatives.keys()].sort()).toEqual([...new Set(sources.alternativeNames)].sort());
+    for (const [name, codePoint] of alternatives) {
+      const [original] = source.layout(name).glyphs;
+      expect(copy.glyphForCodePoint(codePoint).path.toSVG(), name).toBe(original!.path.toSVG());
+    }
+  });
+});
+
+test.each([
+  ['10k', 'ten_k'],
+  ['360', 'threesixty'],
+  ['3d_rotation', 'threed_rotation'],
+  ['1k_plus', 'one_k_plus'],
+  ['24mp', 'twentyfour_mp'],
+  ['6_ft_apart', 'six_ft_apart'],
+  ['123', 'onetwentythree'],
+  ['home', null],
+])('the spelled-out twin of %s is %s', (name, twin) => {
+  expect(spelledOutTwin(name)).toBe(twin);
+});
+
+test.each(FIXED_GLYPH_NAMES)('the fixed glyph for %s is its table entry', (name, glyph) => {
+  expect(IconCatalog.lookup(name)).toEqual(glyph);
+});
