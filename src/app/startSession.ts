@@ -1,6 +1,7 @@
 import { ApiClient } from '../api/ApiClient';
 import { Observable } from '../core/observable';
 import { LayoutPage } from '../layout/LayoutPage';
+import { loadIconTables } from '../layout/icons/IconCatalog';
 import type { LayoutServices } from '../layout/LayoutServices';
 import { Navigator } from '../layout/Navigator';
 import type { Platform } from '../platform/platform';
@@ -27,6 +28,7 @@ export function startSession(platform: Platform, apiBaseUrl: string): SessionSta
   void Info.future(platform.files).then((info) => {
     const session = createAppSession(info, platform, apiBaseUrl);
     void session.home.loadWhenFirstShown();
+    void loadIconTables(); // beside the first layout request, so names resolve when it is built
     // So do the pages that a reload opened again: the top one is the first screen then.
     for (const { page } of session.services.navigator.screens.get()) void page.loadWhenFirstShown();
     start.set(session);
