@@ -1,6 +1,8 @@
-import type { ReactNode } from 'react';
+import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
+import { createPortal } from 'react-dom';
 import { BackArrow } from './BackArrow';
 import { log } from '../core/log';
+import { DEMO_DIALOG_ACTION, DEMO_DIALOG_MESSAGE, DEMO_DIALOG_TITLE } from './display/demoDialogTexts';
 
 /*
  * Stand-ins for the toolkit's controls when its chunk cannot be fetched (the network went away,
@@ -28,6 +30,41 @@ export function PlainFilledButton({ children, onClick, fill = '#113355', label =
     <button type="button" className="sv-plain-button" style={{ backgroundColor: fill, color: label }} onClick={onClick}>
       {children}
     </button>
+  );
+}
+
+/**
+ * The demonstration dialog as a plain modal box over a dimmed screen; a tap beside it closes it
+ * too. Drawn at the end of the document, as the toolkit's dialog is, so that its taps lie outside
+ * the card or page it was opened from.
+ */
+export function PlainDemoDialog({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
+  // The document is found through an element of its own, which stays in place, hidden.
+  const [body, setBody] = useState<HTMLElement | null>(null);
+  const anchor = useCallback((element: HTMLElement | null) => setBody(element?.ownerDocument.body ?? null), []);
+  const onBackdrop = (event: MouseEvent<HTMLElement>) => {
+    if (event.target === event.currentTarget) onClose();
+  };
+  const dialog = (
+    <div className="sv-plain-dialog-backdrop" onClick={onBackdrop}>
+      <div className="sv-plain-dialog" role="dialog" aria-modal="true" aria-labelledby="sv-plain-dialog-title">
+        <h2 className="sv-plain-dialog-title" id="sv-plain-dialog-title">
+          {DEMO_DIALOG_TITLE}
+        </h2>
+        <p className="sv-plain-dialog-message">{DEMO_DIALOG_MESSAGE}</p>
+        <div className="sv-plain-dialog-actions">
+          <button type="button" onClick={onClose}>
+            {DEMO_DIALOG_ACTION}
+          </button>
+        </div>
+      </div>
+    </div>
+  );
+  return (
+    <>
+      <span ref={anchor} hidden />
+      {open && body && createPortal(dialog, body)}
+    </>
   );
 }
 

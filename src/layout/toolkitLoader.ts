@@ -1,5 +1,5 @@
 import { lazy } from 'react';
-import { PlainBackControl, PlainFilledButton, reportToolkitFailure } from './plainControls';
+import { PlainBackControl, PlainDemoDialog, PlainFilledButton, reportToolkitFailure } from './plainControls';
 
 type Controls = typeof import('./toolkit/controls');
 
@@ -33,3 +33,4 @@ function orPlain<T>(pick: (controls: Controls) => T, plain: T): () => Promise<{ 
 
 export const LazyBackControl = lazy(orPlain((controls) => controls.BackControl, PlainBackControl));
 export const LazyFilledButton = lazy(orPlain((controls) => controls.FilledButton, PlainFilledButton));
+export const LazyDemoDialog = lazy(orPlain((controls) => controls.DemoDialog, PlainDemoDialog));

@@ -1,3 +1,4 @@
 /** The toolkit's controls, one chunk loaded on first use (see ../toolkitLoader). */
 export { BackControl } from './BackControl';
 export { FilledButton } from './FilledButton';
+export { DemoDialog } from './DemoDialog';
