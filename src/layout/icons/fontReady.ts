@@ -4,7 +4,8 @@
 // Font loading belongs to the page's own rendering, not to a device facility, so it is read here
 // rather than through src/platform. Where the document has no font set (jsdom), fonts count as ready.
 
-type FontSetLike = Pick<FontFaceSet, 'load' | 'check'>;
+// Only load(): check() also answers true for a family that has no face at all.
+type FontSetLike = Pick<FontFaceSet, 'load'>;
 
 function fontSet(): FontSetLike | null {
   // eslint-disable-next-line no-restricted-globals -- see the note above
@@ -20,10 +21,7 @@ function fontShorthand(family: string): string {
 
 /** True when glyphs of the family can be drawn now. */
 export function isFontReady(family: string): boolean {
-  if (ready.has(family)) return true;
-  const fonts = fontSet();
-  if (fonts == null) return true;
-  return false;
+  return ready.has(family) || fontSet() == null;
 }
 
 /**
@@ -37,8 +35,9 @@ export function whenFontReady(family: string, sample: string): Promise<boolean> 
     const fonts = fontSet()!;
     loading = fonts.load(fontShorthand(family), sample).then(
       (faces) => {
-        if (faces.length > 0) ready.add(family);
-        return faces.length > 0;
+        const loaded = faces.some((face) => face.status === 'loaded');
+        if (loaded) ready.add(family);
+        return loaded;
       },
       () => false,
     );
