@@ -8,6 +8,7 @@ import { RETRY_TINT } from './display/buttonColours';
 import { ComponentFactory } from './ComponentFactory';
 import type { LayoutPage } from './LayoutPage';
 import { useLayoutServices } from './LayoutServices';
+import { PushedScreenContext } from './pages/pushedScreen';
 import { ProgressIndicator } from './ProgressIndicator';
 import { loadToolkit, LazyFilledButton } from './toolkitLoader';
 import { TopBar } from './TopBar';
@@ -31,9 +32,12 @@ export const LayoutPageView = memo(function LayoutPageView({ page, pushed }: Pro
   if (isJsonObject(layout)) {
     return (
       <div className="sv-page-content" key={layoutIdentity(layout)}>
-        <BuildBoundary source={layout}>
-          <RootComponent layout={layout} page={page} />
-        </BuildBoundary>
+        {/* The layout draws its own title bar, if any: a page frame's, with a back control when pushed. */}
+        <PushedScreenContext value={pushed}>
+          <BuildBoundary source={layout}>
+            <RootComponent layout={layout} page={page} />
+          </BuildBoundary>
+        </PushedScreenContext>
       </div>
     );
   }

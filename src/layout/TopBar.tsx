@@ -1,5 +1,7 @@
 import { Suspense } from 'react';
 import { BackArrow } from './BackArrow';
+import type { TabRowProps } from './pages/frameParts';
+import { PlainTitleBar } from './pages/PlainTitleBar';
 import { LazyBackControl } from './toolkitLoader';
 
 interface Props {
@@ -7,30 +9,27 @@ interface Props {
   title?: string | null;
   /** Draws the back control, which calls this. */
   onBack?: () => void;
+  /** The row of tab labels of a tabbed page. */
+  tabs?: TabRowProps;
 }
 
 /**
- * The title bar of the waiting screen and of a page that is loading or failed, drawn as
- * plain elements in the look of the toolkit's app bar: it is on the first screen of every
- * start, which must not wait for the toolkit. Only the back control is the toolkit's own.
+ * The title bar of the waiting screen, of a page that is loading or failed, and of a page frame
+ * until the toolkit is there, drawn as plain elements in the look of the toolkit's app bar: it
+ * is on the first screen of every start, which must not wait for the toolkit. Only the back
+ * control is the toolkit's own.
  */
-export function TopBar({ title, onBack }: Props) {
-  return (
-    <header className="sv-top-bar sv-plain-bar">
-      <div className="sv-plain-bar-row">
-        {onBack && (
-          <Suspense
-            fallback={
-              <span className="sv-back-placeholder">
-                <BackArrow />
-              </span>
-            }
-          >
-            <LazyBackControl onBack={onBack} />
-          </Suspense>
-        )}
-        {title !== undefined && <h1 className="sv-plain-bar-title">{title ?? ''}</h1>}
-      </div>
-    </header>
+export function TopBar({ title, onBack, tabs }: Props) {
+  const back = onBack && (
+    <Suspense
+      fallback={
+        <span className="sv-back-placeholder">
+          <BackArrow />
+        </span>
+      }
+    >
+      <LazyBackControl onBack={onBack} />
+    </Suspense>
   );
+  return <PlainTitleBar title={title} back={back} tabs={tabs} />;
 }

@@ -2,6 +2,9 @@ import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { BackArrow } from './BackArrow';
 import { log } from '../core/log';
+import type { FloatingButtonProps, PageBarProps } from './pages/frameParts';
+import { rem } from './pages/frameParts';
+import { PlainTitleBar } from './pages/PlainTitleBar';
 import { DEMO_DIALOG_ACTION, DEMO_DIALOG_MESSAGE, DEMO_DIALOG_TITLE } from './display/demoDialogTexts';
 
 /*
@@ -65,6 +68,20 @@ export function PlainDemoDialog({ open, onClose }: { open: boolean; onClose: () 
       <span ref={anchor} hidden />
       {open && body && createPortal(dialog, body)}
     </>
+  );
+}
+
+export function PlainPageBar({ title, onBack, tabs }: PageBarProps) {
+  return <PlainTitleBar title={title} back={onBack && <PlainBackControl onBack={onBack} />} tabs={tabs} />;
+}
+
+export function PlainFloatingButton({ text, fontSize, onPress }: FloatingButtonProps) {
+  return (
+    <button type="button" className="sv-plain-fab" onClick={onPress}>
+      <span className="sv-fab-label" style={{ fontSize: rem(fontSize) }}>
+        {text}
+      </span>
+    </button>
   );
 }
 

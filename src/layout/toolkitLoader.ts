@@ -1,5 +1,12 @@
 import { lazy } from 'react';
-import { PlainBackControl, PlainDemoDialog, PlainFilledButton, reportToolkitFailure } from './plainControls';
+import {
+  PlainBackControl,
+  PlainDemoDialog,
+  PlainFilledButton,
+  PlainFloatingButton,
+  PlainPageBar,
+  reportToolkitFailure,
+} from './plainControls';
 
 type Controls = typeof import('./toolkit/controls');
 
@@ -34,3 +41,5 @@ function orPlain<T>(pick: (controls: Controls) => T, plain: T): () => Promise<{ 
 export const LazyBackControl = lazy(orPlain((controls) => controls.BackControl, PlainBackControl));
 export const LazyFilledButton = lazy(orPlain((controls) => controls.FilledButton, PlainFilledButton));
 export const LazyDemoDialog = lazy(orPlain((controls) => controls.DemoDialog, PlainDemoDialog));
+export const LazyPageBar = lazy(orPlain((controls) => controls.PageBar, PlainPageBar));
+export const LazyFloatingButton = lazy(orPlain((controls) => controls.FloatingButton, PlainFloatingButton));

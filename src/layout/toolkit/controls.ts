@@ -2,3 +2,5 @@
 export { BackControl } from './BackControl';
 export { FilledButton } from './FilledButton';
 export { DemoDialog } from './DemoDialog';
+export { FloatingButton } from './FloatingButton';
+export { PageBar } from './PageBar';
