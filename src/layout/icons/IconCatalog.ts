@@ -57,7 +57,9 @@ export const IconCatalog = { lookup };
 
 /**
  * The icon for a name, for views: suspends until the tables have loaded (or failed to), then
- * gives the lookup. Null names nothing.
+ * gives the lookup. Null names nothing. Views look names up when they draw rather than when
+ * their component is built, since a layout may arrive before the tables; the page's Suspense
+ * boundary shows while they load.
  */
 export function useIconLookup(name: string | null): IconReference | null {
   if (name == null) return null;
