@@ -58,8 +58,9 @@ export const IconCatalog = { lookup };
 /**
  * The icon for a name, for views: suspends until the tables have loaded (or failed to), then
  * gives the lookup. Null names nothing. Views look names up when they draw rather than when
- * their component is built, since a layout may arrive before the tables; the page's Suspense
- * boundary shows while they load.
+ * their component is built, since a layout may arrive before the tables. Pages have no Suspense
+ * boundary of their own: wrap the view in one whose fallback keeps the icon's place (an empty
+ * square of its size), so that only the icon waits.
  */
 export function useIconLookup(name: string | null): IconReference | null {
   if (name == null) return null;
