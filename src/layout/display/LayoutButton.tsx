@@ -1,6 +1,6 @@
 import { Suspense } from 'react';
 import { LazyFilledButton } from '../toolkitLoader';
-import './display.css';
+import './displayStyles';
 
 /**
  * The layout's filled button with its label. Until the toolkit has loaded, an empty box of the
