@@ -81,7 +81,11 @@ describe('Image', () => {
       {
         class: 'Grid',
         size: 150,
-        children: [tile('Fields'), tile('Harbour', { src: '/images/harbour.jpg', width: 150, height: 150 })],
+        children: [
+          tile('Fields'),
+          tile('Harbour', { src: '/images/harbour.jpg', width: 150, height: 150 }),
+          { class: 'Img', src: '/images/depot.jpg' },
+        ],
       },
       'Fields',
     );
@@ -102,6 +106,11 @@ describe('Image', () => {
       .locator('img')
       .evaluate((image) => getComputedStyle(image).objectFit);
     expect(fit).toBe('cover');
+    // A plain picture in a cell covers the cell's box too, cropped rather than squeezed.
+    const plain = page.locator('.sv-plain-image');
+    const [plainBox, plainCell] = await Promise.all([box(plain), box(page.locator('.sv-grid-box').nth(2))]);
+    expect([plainBox.width, plainBox.height]).toEqual([plainCell.width, plainCell.height]);
+    expect(await plain.evaluate((image) => getComputedStyle(image).objectFit)).toBe('cover');
   });
 
   test('the title is outlined 4 wide in white at 80 %, beneath the plain text', async () => {
