@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, PHONE, startBrowser, type AppPage } from './app';
@@ -34,6 +35,23 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/** The colour drawn at one point of the screen, as [red, green, blue]. */
+async function pixel(page: Page, x: number, y: number): Promise<number[]> {
+  const png = await page.screenshot({ clip: { x, y, width: 1, height: 1 } });
+  // One 8-bit RGB or RGBA row of one pixel (IHDR says which), its data split over IDAT chunks.
+  const colourType = png[25];
+  const data: Buffer[] = [];
+  for (let at = 8; at < png.length;) {
+    const length = png.readUInt32BE(at);
+    if (png.toString('latin1', at + 4, at + 8) === 'IDAT') data.push(png.subarray(at + 8, at + 8 + length));
+    at += 12 + length;
+  }
+  const row = inflateSync(Buffer.concat(data));
+  // Whatever the row's filter, the first pixel of the first row is stored as it is.
+  if (colourType !== 2 && colourType !== 6) throw new Error('unexpected screenshot format');
+  return [...row.subarray(1, 4)];
+}
+
 const lines = (count: number, prefix: string) => Array.from({ length: count }, (_, i) => text(`${prefix} ${i + 1}`));
 const cards = (count: number, prefix: string, uri?: string) =>
   Array.from({ length: count }, (_, i) => ({ class: 'Card', uri, child: text(`${prefix} ${i + 1}`) }));
@@ -41,7 +59,11 @@ const cards = (count: number, prefix: string, uri?: string) =>
 describe('Page', () => {
   test('a pushed page shows one title bar with a 48 × 48 back control that goes back; home has none', async () => {
     const app = await open({
-      home: { class: 'Page', title: 'Home', child: { class: 'ListView', children: cards(1, 'open', '/layout/next') } },
+      home: {
+        class: 'Page.tabs',
+        title: 'Home',
+        children: [{ class: 'ListView', title: 'Tab', children: cards(1, 'open', '/layout/next') }],
+      },
     });
     await serve(app, '/layout/next', { class: 'Page', title: 'Next', child: text('next body') });
     const { page } = app;
@@ -54,6 +76,8 @@ describe('Page', () => {
     await settled(page);
     expect(await top.locator('header').count()).toBe(1);
     expect(await top.locator('header h1').innerText()).toBe('Next');
+    // Below this page's bar the body's background shows, not the tab row of the bar beneath.
+    expect(await pixel(page, 200, 56 + 24)).toEqual([0xf4, 0xf4, 0xf4]);
     const back = await box(top.getByRole('button', { name: 'Back' }));
     expect([back.width, back.height]).toEqual([48, 48]);
 

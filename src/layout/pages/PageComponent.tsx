@@ -11,7 +11,6 @@ import { LazyFloatingButton } from '../toolkitLoader';
 import type { FloatingButtonProps } from './frameParts';
 import { useBackControl } from './pushedScreen';
 import { TitleBar } from './TitleBar';
-import './pages.css';
 
 const DEFAULT_BUTTON_TEXT_SIZE = 18;
 

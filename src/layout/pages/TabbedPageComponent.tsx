@@ -8,7 +8,6 @@ import type { LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 import { useBackControl } from './pushedScreen';
 import { TitleBar } from './TitleBar';
-import './pages.css';
 
 const TAB_TITLE = mustBeString('The label of the tab; without it the label is empty.');
 
