@@ -226,6 +226,16 @@ describe('Page.tabs', () => {
     expect(await page.locator('.sv-tab-page:not([inert])').innerText()).toBe('map page');
   });
 
+  test('turning the phone keeps the selected tab page in view', async () => {
+    const { page } = await openTabs();
+    await page.getByRole('tab', { name: 'Map' }).click();
+    await expect.poll(async () => (await box(page.locator('.sv-tab-page').nth(2))).x).toBe(0);
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    await expect.poll(async () => (await box(page.locator('.sv-tab-page').nth(2))).x).toBe(0);
+    expect((await box(page.locator('.sv-tab-page').nth(2))).width).toBe(PHONE.height);
+    expect(await selectedTab(page)).toBe('Map');
+  });
+
   test('each tab page keeps its scroll position across a tab switch and a page opened from it', async () => {
     const { page } = await openTabs();
     await list(page, 0).evaluate((element) => (element.scrollTop = 700));
