@@ -2,8 +2,13 @@
 import { platform, session } from './boot';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+// Every stylesheet is loaded here rather than beside its component: the layout checker and the
+// reference server read the components' declarations under plain Node, which loads no CSS.
 import '../layout/layout.css';
 import '../layout/frame.css';
+import '../layout/display/display.css';
+import '../layout/icons/icons.css';
+import '../layout/pages/records.css';
 import './app.css';
 import { AppRoot } from './AppRoot';
 import { API_BASE_URL } from './config';

@@ -4,7 +4,6 @@ import { sizingClasses, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 import { useLayoutServices } from '../LayoutServices';
 import { NetworkImage } from './NetworkImage';
-import './displayStyles';
 
 export const IMAGE_TILE_CLASS = declareClass({
   classes: ['Image'],

@@ -1,6 +1,5 @@
 import { Suspense } from 'react';
 import { LazyFilledButton } from '../toolkitLoader';
-import './displayStyles';
 
 /**
  * The layout's filled button with its label. Until the toolkit has loaded, an empty box of the

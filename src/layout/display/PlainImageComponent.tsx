@@ -2,7 +2,6 @@ import { declareClass, stringWhenString, type Parsed } from '../../core/declarat
 import { log } from '../../core/log';
 import { sizingClasses, type LayoutComponent } from '../LayoutComponent';
 import { NetworkImage } from './NetworkImage';
-import './displayStyles';
 
 export const PLAIN_IMAGE_CLASS = declareClass({
   classes: ['Img'],

@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { IconReference } from './IconReference';
 import { isFontReady, whenFontReady } from './fontReady';
-import './icons.css';
 
 export interface IconGlyphProps {
   icon: IconReference;
