@@ -50,7 +50,7 @@ describe.each(CASES)('100,000 records $where', ({ layout, scroller }) => {
     expect(consoleLines).toContain(String(COUNT));
     const slots = await page.locator('.sv-records-slot').count();
     expect(slots).toBeGreaterThan(5);
-    expect(slots).toBeLessThan(40);
+    expect(slots).toBeLessThan(60);
 
     const list = await box(page.locator('.sv-records'));
     const first = await itemBoxes(page, 'Record 0');
@@ -76,11 +76,15 @@ describe.each(CASES)('100,000 records $where', ({ layout, scroller }) => {
 
     await page.locator(scroller).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
     await page.getByText(`Record ${COUNT - 1}`, { exact: true }).waitFor();
-    expect(await page.locator('.sv-records-slot').count()).toBeLessThan(40);
+    expect(await page.locator('.sv-records-slot').count()).toBeLessThan(60);
     const last = await itemBoxes(page, `Record ${COUNT - 1}`);
     const end = await box(page.locator(scroller));
     expect(misses({ 'margin bottom': [bottom(end) - bottom(last.card), 16] })).toEqual([]);
     expect(bottom(end)).toBeCloseTo(PHONE.height, 0);
+
+    // Far down, records are placed in blocks; a tap still names its own record.
+    await page.getByText(`Record ${COUNT - 2}`, { exact: true }).click();
+    await expect.poll(() => consoleLines.filter((line) => line.startsWith('tap '))).toEqual([`tap ${COUNT - 2}`]);
   });
 });
 

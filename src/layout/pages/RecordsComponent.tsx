@@ -1,4 +1,4 @@
-import { memo, useLayoutEffect, useMemo, useRef, useState, type KeyboardEvent } from 'react';
+import { memo, useLayoutEffect, useRef, useState, type KeyboardEvent } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { arrayWhenArray, declareClass } from '../../core/declarations';
 import type { JsonValue } from '../../core/json';
@@ -25,14 +25,16 @@ export const RECORD_TIME_TEXT = '2020-09-19 22:17';
 export const RECORDS_LINE_MAX_LENGTH = 10_000;
 
 const ICON_SIZE = 45;
-/** Space inside the card, and between the icon and the lines. */
-const INSET = 7.2;
 /** Between items, so that the cards' shadows do not touch. */
 const ITEM_GAP = 8;
-/** Two lines of the body text (18, line height 1.5) at a text scale of 1. */
-const TWO_LINES_HEIGHT = 2 * 18 * 1.5;
 /** Items built beyond each end of the visible part, so that a fast scroll shows no gap. */
 const OVERSCAN = 4;
+/**
+ * The virtualizer keeps an entry for each thing it places and goes through all of them whenever
+ * it places anew; past this many records it places blocks of consecutive records instead, so a
+ * list of 100,000 costs it no more than one of 10,000.
+ */
+const MAX_PLACED = 10_000;
 
 export const RECORDS_CLASS = declareClass({
   classes: ['Records'],
@@ -75,50 +77,79 @@ export class RecordsComponent implements LayoutComponent {
   }
 }
 
+/** Where the list scrolls from, and the height of an item whose name takes one line. */
+interface Placement {
+  /** What it was found for: a change of either finds it again. */
+  key: string;
+  scroller: Scroller;
+  scrollMargin: number;
+  itemHeight: number;
+}
+
 /**
  * Where the height is bounded the list is its own scrolling box; where it is open the list is as
  * tall as all its items and follows the scrolling of the nearest box around it that scrolls.
+ *
+ * Items not yet built count at the height of a one-line item, measured on a hidden sample before
+ * the first paint: a height worked out from the styles would be off by the engine's rounding (7.2
+ * is not a whole number of its layout units), which over 100,000 items moves the end by thousands
+ * of pixels, and each correction would place every item again.
  */
 function RecordsView({ records, heightBounded }: { records: readonly JsonValue[]; heightBounded: boolean }) {
   const outer = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [scroller, setScroller] = useState<Scroller | null>(null);
-  const [scrollMargin, setScrollMargin] = useState(0);
-  const textScale = useScreenMetrics().textScaleFactor();
-  const heights = useMemo(
-    () => new ItemHeights(2 * INSET + Math.max(ICON_SIZE, TWO_LINES_HEIGHT * textScale)),
-    [textScale],
-  );
+  const sample = useRef<HTMLDivElement>(null);
+  const [found, setPlacement] = useState<Placement | null>(null);
+  // A new text size makes the sample measured again.
+  const key = `${heightBounded} ${useScreenMetrics().textScaleFactor()}`;
+  const placement = found?.key === key ? found : null;
 
+  const perBlock = Math.ceil(records.length / MAX_PLACED) || 1;
+  const blockLength = (block: number) => Math.min(perBlock, records.length - block * perBlock);
   // Nothing here is memoized by the compiler's rules: the view reads the virtualizer afresh at every draw.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer<Element, HTMLDivElement>({
-    count: records.length,
+    count: Math.ceil(records.length / perBlock),
+    enabled: placement !== null,
     // The window passes for an element here: it comes with the observers that read it.
-    getScrollElement: () => (scroller?.element as Element | undefined) ?? null,
-    estimateSize: heights.estimate,
+    getScrollElement: () => (placement?.scroller.element as Element | undefined) ?? null,
+    estimateSize: (block) => blockLength(block) * ((placement?.itemHeight ?? 0) + ITEM_GAP) - ITEM_GAP,
     gap: ITEM_GAP,
-    overscan: OVERSCAN,
-    scrollMargin,
-    measureElement: heights.measure,
-    ...scroller?.observers,
-  });
-  // After every draw, since items are measured as they are placed.
-  useLayoutEffect(() => {
-    if (heights.changed()) virtualizer.measure({ keepMeasured: true });
+    overscan: Math.ceil(OVERSCAN / perBlock),
+    scrollMargin: placement?.scrollMargin ?? 0,
+    // Unrounded, so that the heights add up to the true total.
+    measureElement: (element, entry) => entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height,
+    ...placement?.scroller.observers,
   });
 
   useLayoutEffect(() => {
-    if (outer.current) setScroller(heightBounded ? { element: outer.current } : nearestScroller(outer.current));
-  }, [heightBounded]);
+    const place = (): boolean => {
+      if (!outer.current || !content.current || !sample.current) return false;
+      const itemHeight = sample.current.getBoundingClientRect().height;
+      // A list that is not laid out (in a hidden box) waits until it is.
+      if (!(itemHeight > 0)) return false;
+      const scroller = heightBounded ? { element: outer.current } : nearestScroller(outer.current);
+      setPlacement({ key, scroller, scrollMargin: offsetWithin(content.current, scroller), itemHeight });
+      return true;
+    };
+    if (placement || place() || !outer.current || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => {
+      if (place()) observer.disconnect();
+    });
+    observer.observe(outer.current);
+    return () => observer.disconnect();
+  }, [placement, key, heightBounded]);
 
   // Whatever stands above the list in the scrolling box may have changed its height since the last
   // draw; the same value again sets nothing.
   // eslint-disable-next-line react-hooks/exhaustive-deps
   useLayoutEffect(() => {
-    if (scroller && content.current) setScrollMargin(offsetWithin(content.current, scroller));
+    if (!placement || !content.current) return;
+    const scrollMargin = offsetWithin(content.current, placement.scroller);
+    if (scrollMargin !== placement.scrollMargin) setPlacement({ ...placement, scrollMargin });
   });
 
+  const scrollMargin = placement?.scrollMargin ?? 0;
   return (
     <div ref={outer} className={'sv-list sv-records' + sizingClasses(true, heightBounded)}>
       <div
@@ -127,55 +158,41 @@ function RecordsView({ records, heightBounded }: { records: readonly JsonValue[]
         role="list"
         style={{ height: `${virtualizer.getTotalSize()}px` }}
       >
-        {virtualizer.getVirtualItems().map((item) => (
+        {placement === null && (
+          <div className="sv-records-block sv-records-sample" aria-hidden>
+            <div ref={sample} className="sv-records-slot">
+              <RecordCard name={'\u00a0'} onTap={() => {}} />
+            </div>
+          </div>
+        )}
+        {virtualizer.getVirtualItems().map((block) => (
           <div
-            key={item.key}
+            key={block.key}
             ref={virtualizer.measureElement}
-            data-index={item.index}
-            className="sv-records-slot"
-            role="listitem"
-            aria-setsize={records.length}
-            aria-posinset={item.index + 1}
+            data-index={block.index}
+            className="sv-records-block"
             // Offsets, not transforms: a transform's single precision is half a pixel a few million pixels down.
-            style={{ top: `${item.start - scrollMargin}px` }}
+            style={{ top: `${block.start - scrollMargin}px` }}
           >
-            <RecordItem record={records[item.index] ?? null} index={item.index} />
+            {Array.from({ length: blockLength(block.index) }, (_, offset) => {
+              const index = block.index * perBlock + offset;
+              return (
+                <div
+                  key={index}
+                  className="sv-records-slot"
+                  role="listitem"
+                  aria-setsize={records.length}
+                  aria-posinset={index + 1}
+                >
+                  <RecordItem record={records[index] ?? null} index={index} />
+                </div>
+              );
+            })}
           </div>
         ))}
       </div>
     </div>
   );
-}
-
-/**
- * The height of the items not yet built. A calculated height is off by the engine's rounding
- * (7.2 is not a whole number of its layout units), which over 100,000 items moves the end by
- * thousands of pixels; so once items are measured, the lowest height seen stands for the rest,
- * the height of a record whose name takes one line.
- */
-class ItemHeights {
-  private lowest = Infinity;
-  private used: number;
-
-  constructor(private readonly calculated: number) {
-    this.used = calculated;
-  }
-
-  readonly estimate = (): number => (this.lowest === Infinity ? this.calculated : this.lowest);
-
-  /** Unrounded, so that the heights add up to the true total. */
-  readonly measure = (element: Element, entry: ResizeObserverEntry | undefined): number => {
-    const height = entry?.borderBoxSize[0]?.blockSize ?? element.getBoundingClientRect().height;
-    if (height > 0) this.lowest = Math.min(this.lowest, height);
-    return height;
-  };
-
-  /** Whether the estimate moved since this was last asked. */
-  changed(): boolean {
-    const moved = this.used !== this.estimate();
-    this.used = this.estimate();
-    return moved;
-  }
 }
 
 /** One record's item; an element that is not an object fails its own item only. */
@@ -185,22 +202,25 @@ const RecordItem = memo(function RecordItem({ record, index }: { record: JsonVal
     return recordNameText(record);
   });
   if (built instanceof LayoutFailed) return built.view();
-  const tap = () => log(`tap ${index}`);
+  return <RecordCard name={built} onTap={() => log(`tap ${index}`)} />;
+});
+
+function RecordCard({ name, onTap }: { name: string; onTap: () => void }) {
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key === 'Enter' || event.key === ' ') {
       event.preventDefault();
-      tap();
+      onTap();
     }
   };
   return (
-    <div className="sv-card sv-record" role="button" tabIndex={0} onClick={tap} onKeyDown={onKeyDown}>
+    <div className="sv-card sv-record" role="button" tabIndex={0} onClick={onTap} onKeyDown={onKeyDown}>
       <div className="sv-record-row">
         <IconGlyph icon={RECORD_ICON} size={ICON_SIZE} />
         <div className="sv-record-lines">
-          <div className="sv-record-line">{built}</div>
+          <div className="sv-record-line">{name}</div>
           <div className="sv-record-line">{RECORD_TIME_TEXT}</div>
         </div>
       </div>
     </div>
   );
-});
+}

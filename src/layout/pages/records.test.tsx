@@ -8,11 +8,14 @@ import { RECORD_TIME_TEXT, RECORDS_LINE_MAX_LENGTH } from './RecordsComponent';
 
 const lines = captureConsoleLines();
 
-// jsdom lays nothing out; the list's own scrolling box gets the height of a phone's screen, so
-// that the virtualizer has a visible part to fill.
+// jsdom lays nothing out. The two measures the list reads get what a phone gives: its own
+// scrolling box the height of the screen, and the hidden sample item the height of one line.
 beforeEach(() => {
   vi.spyOn(Element.prototype, 'clientHeight', 'get').mockImplementation(function (this: Element) {
     return this.classList.contains('sv-records') ? 800 : 0;
+  });
+  vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+    return new DOMRect(0, 0, 0, this.matches('.sv-records-sample > *') ? 68.375 : 0);
   });
 });
 

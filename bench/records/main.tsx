@@ -1,0 +1,97 @@
+import { flushSync } from 'react-dom';
+import { createRoot, type Root } from 'react-dom/client';
+import '../../src/layout/layout.css';
+import '../../src/app/app.css';
+import { createAppSession } from '../../src/app/startSession';
+import type { JsonObject } from '../../src/core/json';
+import { BrowserScreen } from '../../src/platform/browser/browserScreen';
+import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
+import { Info } from '../../src/session/Info';
+import { ReactPage } from '../page/reactPage';
+import type { FirstPaint, RecordsBenchApi, ScrollRun } from './recordsBenchApi';
+
+const stage = document.getElementById('root') as HTMLElement;
+// Item heights follow the text scale, which the real screen reads; nothing is fetched here.
+const platform = { ...createFakePlatform(), screen: new BrowserScreen(window) };
+const sessionReady = Info.future(platform.files).then((info) =>
+  createAppSession(info, platform, 'http://127.0.0.1/app/api'),
+);
+
+const layouts = new Map<number, JsonObject>();
+/** Made before the clock starts: the app is handed a decoded layout too. */
+function layoutOf(count: number): JsonObject {
+  let layout = layouts.get(count);
+  if (!layout) {
+    const data = Array.from({ length: count }, (_, index) => ({ name: `Record ${index + 1} of ${count}` }));
+    layouts.set(count, (layout = { class: 'Records', data }));
+  }
+  return layout;
+}
+
+let mounted: { container: HTMLElement; root: Root } | null = null;
+
+function clear(): void {
+  mounted?.root.unmount();
+  mounted?.container.remove();
+  mounted = null;
+}
+
+/** Resolves after the next frame has been painted: rAF runs just before it, the task just after. */
+function nextPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+async function show(count: number): Promise<FirstPaint> {
+  const { services, home } = await sessionReady;
+  const layout = layoutOf(count);
+  clear();
+  const container = document.createElement('div');
+  container.className = 'sv-screen';
+  stage.append(container);
+  const root = createRoot(container);
+  mounted = { container, root };
+  await nextPaint();
+
+  const start = performance.now();
+  flushSync(() => root.render(<ReactPage layout={layout} page={home} services={services} />));
+  const built = performance.now();
+  await nextPaint();
+  const painted = performance.now();
+  return {
+    scriptMs: built - start,
+    paintMs: painted - start,
+    items: container.querySelectorAll('.sv-records-slot').length,
+  };
+}
+
+function nextFrame(): Promise<number> {
+  return new Promise((resolve) => requestAnimationFrame(resolve));
+}
+
+async function scroll(items: number, step: number): Promise<ScrollRun> {
+  const list = mounted?.container.querySelector('.sv-records');
+  const [first, second] = mounted?.container.querySelectorAll<HTMLElement>('.sv-records-slot') ?? [];
+  if (!list || !first || !second) throw new Error('no records list with two items is shown');
+  const pitch = second.getBoundingClientRect().top - first.getBoundingClientRect().top;
+  const end = list.scrollHeight - list.clientHeight;
+  let direction = 1;
+  let travelled = 0;
+  const frameMs: number[] = [];
+  let last = await nextFrame();
+  while (travelled < items * pitch) {
+    let next = list.scrollTop + direction * step;
+    if (next >= end || next <= 0) {
+      next = Math.min(Math.max(next, 0), end);
+      direction = -direction;
+    }
+    travelled += Math.abs(next - list.scrollTop);
+    list.scrollTop = next;
+    const now = await nextFrame();
+    frameMs.push(now - last);
+    last = now;
+  }
+  return { frames: frameMs.length, items: travelled / pitch, frameMs };
+}
+
+const api: RecordsBenchApi = { ready: sessionReady.then(() => undefined), clear, show, scroll };
+window.recordsBench = api;
