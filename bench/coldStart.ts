@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { gzipSync } from 'node:zlib';
 import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -25,6 +26,8 @@ const VIEWPORT = { width: 412, height: 915 };
 const RUN_TIMEOUT_MS = 30_000;
 const GIVE_UP_AFTER_MS = 5 * 60_000;
 const HOME_PATH = '/app/api/layout/home';
+/** The budget for the scripts and stylesheets the app loads before its first layout is on screen, gzipped. */
+const FIRST_SCREEN_BUDGET_BYTES = 200 * 1024;
 /** The budgets: the app's time to content within these multiples of the bare pages'. */
 const TARGETS = [
   { layout: ONE_NODE, against: 'react', limit: 1.3 },
@@ -96,6 +99,7 @@ async function main(): Promise<void> {
 
     const cases = HOME_LAYOUTS.flatMap((layout) => PAGES.map((page) => ({ layout, page })));
     const samples = new Map<string, Sample[]>(cases.map(({ layout, page }) => [key(page.kind, layout), []]));
+    const firstScreenPaths = new Set<string>();
     console.log(
       `Loading each page cold (fresh browser context), CPU throttled ${CPU_RATE}x, ${WARMUP_ROUNDS} warm-up round, ${RUNS} measured…`,
     );
@@ -103,8 +107,9 @@ async function main(): Promise<void> {
       // Alternating the order keeps a slow drift from favouring one page.
       for (const { layout, page } of round % 2 === 0 ? cases : [...cases].reverse()) {
         home.layout = layout;
-        const sample = await loadCold(browser, `${origin}${page.path}`, mainScripts[page.kind], layout);
+        const { sample, loaded } = await loadCold(browser, `${origin}${page.path}`, mainScripts[page.kind], layout);
         if (round >= WARMUP_ROUNDS) samples.get(key(page.kind, layout))?.push(sample);
+        if (page.kind === 'app') for (const loadedPath of loaded) firstScreenPaths.add(loadedPath);
       }
     }
 
@@ -119,8 +124,10 @@ async function main(): Promise<void> {
       };
     });
     const checks = checksOf(results);
+    const firstScreen = firstScreenSize(appDir, firstScreenPaths);
     print(results, checks);
-    await writeResults(browser, appRoot, results, checks);
+    printFirstScreen(firstScreen);
+    await writeResults(browser, appRoot, results, checks, firstScreen);
   } finally {
     await browser.close();
     server?.closeAllConnections();
@@ -181,8 +188,16 @@ function serve(home: { layout: HomeLayout }): Promise<Server> {
   });
 }
 
-/** One load in a fresh context (no HTTP cache, no code cache, no storage), throttled from the first byte. */
-async function loadCold(browser: Browser, url: string, mainScript: string, layout: HomeLayout): Promise<Sample> {
+/**
+ * One load in a fresh context (no HTTP cache, no code cache, no storage), throttled from the first
+ * byte; with the paths of the scripts and stylesheets requested before the content was drawn.
+ */
+async function loadCold(
+  browser: Browser,
+  url: string,
+  mainScript: string,
+  layout: HomeLayout,
+): Promise<{ sample: Sample; loaded: string[] }> {
   const context = await browser.newContext({ viewport: VIEWPORT, deviceScaleFactor: 1 });
   try {
     const problems: string[] = [];
@@ -225,7 +240,14 @@ async function loadCold(browser: Browser, url: string, mainScript: string, layou
     if (!probe.visible) problems.push(`"${layout.lastText}" is in the document but not rendered`);
     const entries = (await page.evaluate(() => JSON.stringify(performance.getEntries()))) as string;
     if (problems.length > 0) throw failed('');
-    return sampleOf(JSON.parse(entries) as TimingEntry[], probe, mainScript, url);
+    const timings = JSON.parse(entries) as TimingEntry[];
+    const loaded = timings
+      // Requested before the home layout's last text was in the document: what drawing it waited
+      // for, not the toolkit, which is fetched once that frame is drawn.
+      .filter((entry) => entry.entryType === 'resource' && entry.startTime < (probe.inDomMs ?? Infinity))
+      .map((entry) => new URL(entry.name).pathname)
+      .filter((pathname) => /\.(js|css)$/.test(pathname));
+    return { sample: sampleOf(timings, probe, mainScript, url), loaded };
   } finally {
     await context.close();
   }
@@ -366,6 +388,31 @@ function print(results: readonly CaseResult[], checks: readonly Check[]): void {
   }
 }
 
+interface FirstScreenSize {
+  /** Each script and stylesheet, by path, with its gzipped size in bytes. */
+  files: Record<string, number>;
+  gzipBytes: number;
+  budgetBytes: number;
+}
+
+/** The gzipped size of the built files at `paths` (as served), at zlib's default level. */
+function firstScreenSize(appDir: string, paths: ReadonlySet<string>): FirstScreenSize {
+  const files = Object.fromEntries(
+    [...paths].sort().map((served) => [served, gzipSync(readFileSync(path.join(appDir, served))).length]),
+  );
+  const gzipBytes = Object.values(files).reduce((sum, bytes) => sum + bytes, 0);
+  return { files, gzipBytes, budgetBytes: FIRST_SCREEN_BUDGET_BYTES };
+}
+
+function printFirstScreen({ files, gzipBytes, budgetBytes }: FirstScreenSize): void {
+  const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KB`;
+  console.log(
+    `  ${gzipBytes <= budgetBytes ? 'met   ' : 'MISSED'} first screen's JS and CSS, gzip: ${kb(gzipBytes)} ` +
+      `in ${Object.keys(files).length} files loaded before the home layout was on screen (budget ${kb(budgetBytes)})`,
+  );
+  for (const [served, bytes] of Object.entries(files)) console.log(`           ${kb(bytes).padStart(9)}  ${served}`);
+}
+
 /** Which commit the measured app was built from, and whether its sources had changes on top. */
 function appVersion(appRoot: string): { commit: string | null; sourcesChanged: boolean | null } {
   try {
@@ -381,6 +428,7 @@ async function writeResults(
   appRoot: string,
   results: readonly CaseResult[],
   checks: readonly Check[],
+  firstScreen: FirstScreenSize,
 ): Promise<void> {
   const file = here('./results/cold-start.json');
   await mkdir(here('./results'), { recursive: true });
@@ -394,6 +442,7 @@ async function writeResults(
     app: { root: appRoot, ...appVersion(appRoot) },
     results,
     checks,
+    firstScreen,
   };
   await writeFile(file, `${JSON.stringify(report, null, 2)}\n`);
   console.log(`\nWrote ${file}`);
