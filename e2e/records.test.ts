@@ -37,6 +37,22 @@ async function itemBoxes(page: Page, name: string) {
 const CASES = [
   { where: 'as the root, its own scrolling box', layout: records(COUNT), scroller: '.sv-records' },
   {
+    where: "as a Page's body",
+    layout: { class: 'Page', title: 'Records', child: records(COUNT) },
+    scroller: '.sv-records',
+  },
+  {
+    where: 'in a tab page',
+    layout: {
+      class: 'Page.tabs',
+      children: [
+        { ...records(COUNT), title: 'All' },
+        { class: 'Text', title: 'None' },
+      ],
+    },
+    scroller: '.sv-records',
+  },
+  {
     where: 'in a Column, following the page as it scrolls',
     layout: { class: 'Column', children: [{ class: 'Text', text: 'Above the list' }, records(COUNT)] },
     scroller: '.sv-page-content',
