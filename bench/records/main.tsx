@@ -1,6 +1,9 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
+// The stylesheets the app's entry module loads for what this page draws.
 import '../../src/layout/layout.css';
+import '../../src/layout/icons/icons.css';
+import '../../src/layout/pages/records.css';
 import '../../src/app/app.css';
 import { createAppSession } from '../../src/app/startSession';
 import type { JsonObject } from '../../src/core/json';

@@ -13,7 +13,6 @@ import { RECORD_ICON } from '../icons/fixedGlyphs';
 import { sizingClasses, type LayoutComponent } from '../LayoutComponent';
 import { useScreenMetrics } from '../useScreenMetrics';
 import { nearestScroller, offsetWithin, type Scroller } from './recordsScroller';
-import './records.css';
 
 /** The second line of every item: a fixed text, not read from the record. */
 export const RECORD_TIME_TEXT = '2020-09-19 22:17';
@@ -41,8 +40,8 @@ export const RECORDS_CLASS = declareClass({
   summary:
     'A vertically scrolling list of records, with 16 around it: one card per element of "data", showing a ' +
     'record icon, the record\'s "name" and a fixed second line. A tap on an item prints "tap " and its position ' +
-    '(from 0) on the console and does nothing else. Items are built as they scroll into view, so a list of ' +
-    'any length shows at once.',
+    '(from 0) on the console and does nothing else. Each build prints the records (cut at 10,000 characters) ' +
+    'and their count on the console. Items are built as they scroll into view, so a list of any length shows at once.',
   members: {
     data: arrayWhenArray(
       'The records, in order: objects whose "name" is shown (text as written, other values as JSON, ' +
