@@ -17,8 +17,9 @@ async function countRequests(app: AppPage, path: string): Promise<number> {
 
 describe('pages opened from cards', () => {
   test('a card opens its page on top, and back shows the home page as it was left', async () => {
-    // Short enough for the home page to scroll, so that its scroll position can be seen to stay.
-    const app = await open({ viewport: { width: 390, height: 400 } });
+    // Short enough for the home page to scroll, so that its scroll position can be seen to stay,
+    // and tall enough for the card to stay whole in view, so the click need not scroll to it.
+    const app = await open({ viewport: { width: 390, height: 560 } });
     const home = app.page.locator('.sv-screen-home');
     const card = home.getByRole('button', { name: /^Containers:/ });
     await card.waitFor();
@@ -31,7 +32,7 @@ describe('pages opened from cards', () => {
     const cardBefore = await card.boundingBox();
     expect(cardBefore).not.toBeNull();
     const homeText = await home.innerText();
-    const homeList = await home.locator('.sv-list').elementHandle();
+    const homeList = await home.locator('.sv-list').first().elementHandle();
 
     await card.click();
     const top = app.page.locator('.sv-screen-pushed');

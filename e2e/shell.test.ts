@@ -18,13 +18,16 @@ async function saveSessionFile(page: Page, content: string): Promise<void> {
   }, content);
 }
 
+/** The sample home's pictures are fetched from the API's address too; these tests are about layouts. */
+const isLayoutRequest = ({ path }: { path: string }) => path.startsWith('/layout/');
+
 describe('start-up', () => {
   test('the first start is titled Sentrova and asks for the home layout without a token', async () => {
     const app = await open();
     await app.page.getByText(HOME_TEXT).waitFor();
 
     expect(await app.page.title()).toBe('Sentrova');
-    const requests = await app.apiRequests();
+    const requests = (await app.apiRequests()).filter(isLayoutRequest);
     expect(requests.map(({ method, path }) => `${method} ${path}`)).toEqual(['GET /layout/home']);
     expect(requests[0]?.headers).toMatchObject({ accept: 'application/json' });
     expect(requests[0]?.headers).not.toHaveProperty('authorization');
@@ -43,7 +46,7 @@ describe('start-up', () => {
     await app.page.reload();
     await app.page.getByText(HOME_TEXT).waitFor();
 
-    const requests = (await app.apiRequests()).slice(requestsBefore);
+    const requests = (await app.apiRequests()).slice(requestsBefore).filter(isLayoutRequest);
     expect(requests.map(({ method, url }) => `${method} ${url}`)).toEqual([`GET ${baseUrl()}/app/api/layout/home`]);
     expect(requests[0]?.headers.authorization).toBe(token);
     const lines = app.consoleLines.slice(linesBefore);

@@ -96,8 +96,8 @@ describe('npm run check-layouts', { timeout: 60_000 }, () => {
   });
 
   test('finds nothing wrong in the demo layouts but the deliberately broken one', async () => {
-    const demo = (await readdir(path.join(root, 'demo', 'layouts')))
-      .filter((name) => name !== 'broken.json')
+    const demo = (await readdir(path.join(root, 'demo', 'layouts'), { recursive: true }))
+      .filter((name) => name.endsWith('.json') && name !== 'broken.json')
       .map((name) => `demo/layouts/${name}`);
 
     const run = await checkLayouts(demo);
