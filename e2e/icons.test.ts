@@ -6,12 +6,12 @@ import { RECORD_ICON } from '../src/layout/icons/fixedGlyphs';
 import { startBrowser } from './app';
 
 const open = startBrowser();
-const { defaults, alternatives } = buildIconTables();
+const tables = buildIconTables();
 
 const SIZE = 40;
 
 function codePoint(name: string): number {
-  const found = defaults.get(name)?.codePoint ?? alternatives.get(name.replace(/^cupertino\./, ''));
+  const found = tables.defaultEntry(name)?.codePoint ?? tables.alternative(name.replace(/^cupertino\./, ''));
   if (found == null) throw new Error(`${name} is in no table`);
   return found;
 }

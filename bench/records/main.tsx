@@ -10,13 +10,16 @@ import type { JsonObject } from '../../src/core/json';
 import { BrowserScreen } from '../../src/platform/browser/browserScreen';
 import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
 import { Info } from '../../src/session/Info';
+import { loadRecordsList } from '../../src/layout/pages/recordsListLoader';
 import { ReactPage } from '../page/reactPage';
 import type { FirstPaint, RecordsBenchApi, ScrollRun } from './recordsBenchApi';
 
 const stage = document.getElementById('root') as HTMLElement;
 // Item heights follow the text scale, which the real screen reads; nothing is fetched here.
 const platform = { ...createFakePlatform(), screen: new BrowserScreen(window) };
-const sessionReady = Info.future(platform.files).then((info) =>
+// The list's code is a chunk of its own, fetched before the clock starts as the app fetches it
+// while the layout holding the list is drawn.
+const sessionReady = Promise.all([Info.future(platform.files), loadRecordsList()]).then(([info]) =>
   createAppSession(info, platform, 'http://127.0.0.1/app/api'),
 );
 

@@ -25,13 +25,13 @@ export function loadIconTables(): Promise<void> {
 }
 
 function defaultIcon(found: IconTables, name: string): IconReference | null {
-  const entry = found.defaults.get(name);
+  const entry = found.defaultEntry(name);
   if (entry == null) return null;
   return { codePoint: entry.codePoint, fontFamily: DEFAULT_FAMILIES[entry.style], fontPackage: null, mirrored: false };
 }
 
 function alternativeIcon(found: IconTables, name: string): IconReference | null {
-  const codePoint = found.alternatives.get(name);
+  const codePoint = found.alternative(name);
   if (codePoint == null) return null;
   return { codePoint, fontFamily: ALTERNATIVE_FAMILY, fontPackage: ALTERNATIVE_PACKAGE, mirrored: false };
 }

@@ -26,18 +26,29 @@ export interface DefaultEntry {
 }
 
 /**
- * Every name of the default set: base names in the regular font, then each style's suffixed
- * names. A published base name keeps its own glyph when it looks like a style name
+ * The entry for one name of the default set, found as it is looked up rather than from a table
+ * of every styled name, so that loading the tables costs no more than reading them: a base name
+ * in the regular font, else a name ending in a style's suffix whose base that style's font has.
+ * A published base name keeps its own glyph when it looks like a style name
  * ("insert_chart_outlined" is an icon of the regular font, not "insert_chart" outlined).
  */
-export function expandDefaultTable(table: DefaultTableJson): Map<string, DefaultEntry> {
-  const names = new Map<string, DefaultEntry>();
-  DEFAULT_STYLES.forEach((style, index) => {
-    for (const [name, value] of Object.entries(table)) {
-      const codePoint = typeof value === 'number' ? value : (value[index] ?? 0);
-      const key = name + SUFFIXES[style];
-      if (codePoint !== 0 && !names.has(key)) names.set(key, { codePoint, style });
-    }
-  });
-  return names;
+export function findDefaultEntry(table: DefaultTableJson, name: string): DefaultEntry | null {
+  const regular = codePointIn(table, name, 0);
+  if (regular !== 0) return { codePoint: regular, style: 'regular' };
+  for (let index = 1; index < DEFAULT_STYLES.length; index++) {
+    const style = DEFAULT_STYLES[index]!;
+    const suffix = SUFFIXES[style];
+    if (!name.endsWith(suffix)) continue;
+    const codePoint = codePointIn(table, name.slice(0, -suffix.length), index);
+    if (codePoint !== 0) return { codePoint, style };
+  }
+  return null;
+}
+
+/** A base name's code point in one style's font; 0 where the name or that style is missing. */
+function codePointIn(table: DefaultTableJson, name: string, styleIndex: number): number {
+  // Own keys only: "constructor" is no icon.
+  if (!Object.hasOwn(table, name)) return 0;
+  const value = table[name]!;
+  return typeof value === 'number' ? value : (value[styleIndex] ?? 0);
 }

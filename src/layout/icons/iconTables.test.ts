@@ -31,7 +31,7 @@ test('the committed tables and derived font are what npm run icons makes of the 
 
 describe('the tables agree with the font files', () => {
   test('each default name draws, in its style font, the glyph its ligature draws there', () => {
-    const { defaults } = buildIconTables();
+    const tables = buildIconTables();
     const published = new Set(sources.defaultNames);
     const suffixes = { regular: '', outlined: '_outlined', rounded: '_rounded', sharp: '_sharp' } as const;
     for (const style of DEFAULT_STYLES) {
@@ -39,23 +39,25 @@ describe('the tables agree with the font files', () => {
       for (const name of sources.defaultNames) {
         const key = name + suffixes[style];
         if (style !== 'regular' && published.has(key)) continue; // a published name keeps its own glyph
-        const entry = defaults.get(key);
+        const entry = tables.defaultEntry(key);
         expect(entry?.style, key).toBe(style);
         const ligature = font.layout(name).glyphs;
         expect(ligature.length, key).toBe(1);
         expect(font.glyphForCodePoint(entry!.codePoint).id, key).toBe(ligature[0]!.id);
         const twin = spelledOutTwin(name);
-        if (twin != null) expect(defaults.get(twin + suffixes[style]), twin).toEqual(entry);
+        if (twin != null) expect(tables.defaultEntry(twin + suffixes[style]), twin).toEqual(entry);
       }
     }
   });
 
   test('each alternative code point draws, in our copy, the outline of its name in the package font', async () => {
-    const { alternatives } = buildIconTables();
+    const tables = buildIconTables();
     const source = fontkit.create(sources.alternativeFont);
     const copy = fontkit.create(await readFile(ROOT + 'src/layout/icons/generated/alternative-icons.woff2'));
-    expect([...alternatives.keys()].sort()).toEqual([...new Set(sources.alternativeNames)].sort());
-    for (const [name, codePoint] of alternatives) {
+    const names = tables.alternativeNames();
+    expect(names.sort()).toEqual([...new Set(sources.alternativeNames)].sort());
+    for (const name of names) {
+      const codePoint = tables.alternative(name)!;
       const [original] = source.layout(name).glyphs;
       expect(copy.glyphForCodePoint(codePoint).path.toSVG(), name).toBe(original!.path.toSVG());
     }

@@ -1,18 +1,29 @@
 import alternativeIcons from './generated/alternativeIcons.json';
 import defaultIcons from './generated/defaultIcons.json';
-import type { AlternativeTableJson, DefaultEntry, DefaultTableJson } from './iconTableFormat';
-import { expandDefaultTable } from './iconTableFormat';
+import {
+  findDefaultEntry,
+  type AlternativeTableJson,
+  type DefaultEntry,
+  type DefaultTableJson,
+} from './iconTableFormat';
 
 // The generated tables: a chunk of their own, loaded by IconCatalog beside the first layout.
 
+/** Lookups in the two tables as committed; nothing is built from them when they load. */
 export interface IconTables {
-  defaults: Map<string, DefaultEntry>;
-  alternatives: Map<string, number>;
+  defaultEntry(name: string): DefaultEntry | null;
+  alternative(name: string): number | null;
+  /** Every name of the alternative set. */
+  alternativeNames(): string[];
 }
 
 export function buildIconTables(
   defaults: DefaultTableJson = defaultIcons as DefaultTableJson,
   alternatives: AlternativeTableJson = alternativeIcons,
 ): IconTables {
-  return { defaults: expandDefaultTable(defaults), alternatives: new Map(Object.entries(alternatives)) };
+  return {
+    defaultEntry: (name) => findDefaultEntry(defaults, name),
+    alternative: (name) => (Object.hasOwn(alternatives, name) ? alternatives[name]! : null),
+    alternativeNames: () => Object.keys(alternatives),
+  };
 }

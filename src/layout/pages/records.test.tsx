@@ -1,12 +1,16 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, test, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../core/json';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { createTestApp, renderNode } from '../../testing/renderLayout';
 import { ComponentFactory } from '../ComponentFactory';
 import { RECORD_TIME_TEXT, RECORDS_LINE_MAX_LENGTH } from './RecordsComponent';
+import { loadRecordsList } from './recordsListLoader';
 
 const lines = captureConsoleLines();
+
+// The list's code is a chunk of its own; here it is there before the first draw.
+beforeAll(() => loadRecordsList(), 30_000);
 
 // jsdom lays nothing out. The two measures the list reads get what a phone gives: its own
 // scrolling box the height of the screen, and the hidden sample item the height of one line.
