@@ -11,6 +11,8 @@ import { COLUMN_CLASS, ColumnComponent, ROW_CLASS, RowComponent } from './contai
 import { GRID_CLASS, GridComponent } from './containers/GridComponent';
 import { LIST_CLASS, ListComponent } from './containers/ListComponent';
 import { PADDING_CLASS, PaddingComponent } from './containers/PaddingComponent';
+import { fieldEntries } from '../fields/fieldEntries';
+import { formEntries } from '../forms/formEntries';
 import { displayEntries } from './display/displayEntries';
 import { TEXT_ALIGNMENTS, TEXT_CLASS, TextComponent } from './display/TextComponent';
 import type { FormScope, LayoutComponent } from './LayoutComponent';
@@ -65,6 +67,8 @@ function classTable(): ClassTable {
     ...pageFrameEntries(),
     ...recordsEntries(),
     ...displayEntries(),
+    ...formEntries(),
+    ...fieldEntries(),
   ];
   const makers = new Map<string, Entry>(
     entries.flatMap((known) => known.declaration.classes.map((cls) => [cls, known] as const)),
