@@ -28,7 +28,7 @@ export interface LayoutComponent {
 }
 
 /** The form a node stands in, shared with every component beneath it; null outside a form. */
-export type FormScope = object;
+export type { FormScope } from '../forms/FormScope';
 
 /** The class names that say how a component's element is sized, to add to its own. */
 export function sizingClasses(fillsWidth: boolean, heightBounded: boolean): string {
