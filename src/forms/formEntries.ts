@@ -1,6 +1,10 @@
-import type { Entry } from '../layout/classEntry';
+import { entry, type Entry } from '../layout/classEntry';
+import { FORM_CLASS, FormComponent } from './FormComponent';
 
 /** This folder's rows of the factory's class table, in the order of the reference. */
 export function formEntries(): Entry[] {
-  return [];
+  return [
+    // A form inside a form starts a scope of its own, so the enclosing one is not handed on.
+    entry(FORM_CLASS, (members, { node, pageContext, depth }) => new FormComponent(node, members, pageContext, depth)),
+  ];
 }

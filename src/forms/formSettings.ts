@@ -6,7 +6,6 @@ import {
   type MemberRule,
   type Parsed,
 } from '../core/declarations';
-import type { JsonObject } from '../core/json';
 
 /** A string member that gives `fallback` when it is absent or not a string. */
 function stringOr(doc: string, fallback: string): MemberRule<string> {
@@ -51,10 +50,3 @@ export const FORM_SETTINGS = {
 };
 
 export type FormSettings = Parsed<typeof FORM_SETTINGS>;
-
-/** Reads the settings of a "Form" node; never fails, whatever the members hold. */
-export function readFormSettings(node: JsonObject): FormSettings {
-  const settings: Record<string, unknown> = {};
-  for (const [name, rule] of Object.entries(FORM_SETTINGS)) settings[name] = rule.read(node, name, 'Form');
-  return settings as FormSettings;
-}

@@ -1,0 +1,95 @@
+import { Fragment, useState } from 'react';
+import { declareClass, mustBeArray, mustBeObject, type Parsed } from '../core/declarations';
+import type { JsonObject, JsonValue } from '../core/json';
+import { BuildBoundary, LayoutFailed, tryBuild } from '../layout/BuildBoundary';
+import { buildChildren } from '../layout/buildChildren';
+import { sizingClasses, type LayoutComponent } from '../layout/LayoutComponent';
+import type { PageContext } from '../layout/LayoutPage';
+import { FormScope } from './FormScope';
+import { FORM_SETTINGS } from './formSettings';
+
+export const FORM_CLASS = declareClass({
+  classes: ['Form'],
+  summary:
+    'A form: its children in a vertically scrolling list, with 16 around it and 10 between them, and the values ' +
+    'that the fields beneath it fill in and that its button posts. A form inside a form has values of its own. ' +
+    'What was typed stays while the form is on screen, also when another tab is shown, until the page gets a new layout.',
+  members: {
+    children: mustBeArray(
+      'The nodes of the form, in order, built again each time the form is drawn; elements that are not objects are skipped.',
+      { holds: 'nodes' },
+    ),
+    values: mustBeObject(
+      'The starting values, by field key. Fields fill this very object in, so what they stored lasts as long as the layout; ' +
+        'members that no field reads are posted as they are, in the order written, before those that fields added.',
+    ),
+    ...FORM_SETTINGS,
+  },
+  example: {
+    class: 'Form',
+    values: { site: 'Depot North' },
+    successTitle: 'Visit saved',
+    goBack: true,
+    reload: 1,
+    children: [{ class: 'Text', text: 'Report a visit' }],
+  },
+});
+
+type FormMembers = Parsed<typeof FORM_CLASS.members>;
+
+/**
+ * A "Form" node's component. Each one makes a scope, but the view keeps the scope of the
+ * first component drawn at its place, so a parent drawing again loses nothing typed.
+ */
+export class FormComponent implements LayoutComponent {
+  readonly children: JsonValue[] | null;
+  readonly scope: FormScope;
+
+  constructor(
+    /** The node; a different node at the same place starts a new scope. */
+    readonly node: JsonObject,
+    members: FormMembers,
+    pageContext: PageContext,
+    readonly depth: number,
+  ) {
+    const { children, values, ...settings } = members;
+    this.children = children;
+    this.scope = new FormScope(pageContext, values ?? {}, settings);
+  }
+
+  fillsWidth(): boolean {
+    return true;
+  }
+
+  view(heightBounded = true) {
+    return <FormView form={this} heightBounded={heightBounded} />;
+  }
+}
+
+function FormView({ form, heightBounded }: { form: FormComponent; heightBounded: boolean }) {
+  const [held, setHeld] = useState({ node: form.node, scope: form.scope });
+  let scope = held.scope;
+  if (held.node !== form.node) {
+    setHeld({ node: form.node, scope: form.scope });
+    scope = form.scope;
+  }
+  // The children are built at every draw with the kept scope; fields keep what they were
+  // given in its value map, and the submission checks the ones of the latest draw.
+  const built = tryBuild(() => buildChildren(form.children, scope.pageContext, scope, form.depth + 1));
+  const children = built instanceof LayoutFailed ? [] : built;
+  scope.builtChildren.splice(0, scope.builtChildren.length, ...children);
+  if (built instanceof LayoutFailed) return built.view();
+  return (
+    // Inside the view that holds the scope, so a fault of a child's view leaves the scope in place.
+    <BuildBoundary source={form}>
+      <div className={'sv-list sv-form' + sizingClasses(true, heightBounded)}>
+        {children.map((child, index) => (
+          <Fragment key={index}>
+            {index > 0 && <div className="sv-list-gap" />}
+            <div className="sv-list-item">{child.view(false)}</div>
+          </Fragment>
+        ))}
+      </div>
+    </BuildBoundary>
+  );
+}
