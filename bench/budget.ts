@@ -1,3 +1,8 @@
+import { mkdir, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { Browser } from 'playwright-core';
+
 /** One budget of a benchmark: the measured figure against its limit. */
 export interface Check {
   what: string;
@@ -13,4 +18,14 @@ export function giveUpAfter(name: string, milliseconds: number): void {
     process.exit(1);
   }, milliseconds);
   deadline.unref();
+}
+
+/** Writes a benchmark's figures to bench/results/NAME, stamped with the date and the browser, and says where. */
+export async function writeReport(name: string, browser: Browser, figures: Record<string, unknown>): Promise<void> {
+  const folder = fileURLToPath(new URL('./results/', import.meta.url));
+  await mkdir(folder, { recursive: true });
+  const file = path.join(folder, name);
+  const report = { date: new Date().toISOString(), browser: browser.version(), ...figures };
+  await writeFile(file, `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`\nWrote ${file}`);
 }

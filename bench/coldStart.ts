@@ -1,7 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
-import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -16,7 +15,7 @@ import { launchChromium } from '../e2e/chromium';
 import { contentProbeScript, type ContentProbe } from './cold/contentProbe';
 import { HOME_LAYOUTS, ONE_NODE, THOUSAND_CARDS, type HomeLayout } from './cold/homeLayouts';
 import { formatTable, median } from './stats';
-import { giveUpAfter, type Check } from './budget';
+import { giveUpAfter, writeReport, type Check } from './budget';
 
 const CPU_RATE = 4;
 const RUNS = 7;
@@ -430,11 +429,7 @@ async function writeResults(
   checks: readonly Check[],
   firstScreen: FirstScreenSize,
 ): Promise<void> {
-  const file = here('./results/cold-start.json');
-  await mkdir(here('./results'), { recursive: true });
-  const report = {
-    date: new Date().toISOString(),
-    browser: browser.version(),
+  await writeReport('cold-start.json', browser, {
     cpuRate: CPU_RATE,
     viewport: VIEWPORT,
     warmupRounds: WARMUP_ROUNDS,
@@ -443,9 +438,7 @@ async function writeResults(
     results,
     checks,
     firstScreen,
-  };
-  await writeFile(file, `${JSON.stringify(report, null, 2)}\n`);
-  console.log(`\nWrote ${file}`);
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,3 @@
-import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -7,7 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import sirv from 'sirv';
 import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
-import { giveUpAfter, type Check } from './budget';
+import { giveUpAfter, writeReport, type Check } from './budget';
 import type { FirstPaint, ScrollRun } from './records/recordsBenchApi';
 import { formatTable, median } from './stats';
 
@@ -89,11 +88,7 @@ async function main(): Promise<void> {
     const results = SIZES.map((size) => summarize(size, runs.get(size) ?? []));
     const checks = checksOf(results);
     print(results, checks);
-    const file = here('./results/records.json');
-    await mkdir(here('./results'), { recursive: true });
-    const report = {
-      date: new Date().toISOString(),
-      browser: browser.version(),
+    await writeReport('records.json', browser, {
       cpuRate: CPU_RATE,
       viewport: VIEWPORT,
       warmups: WARMUPS,
@@ -102,9 +97,7 @@ async function main(): Promise<void> {
       stepPx: STEP_PX,
       results,
       checks,
-    };
-    await writeFile(file, `${JSON.stringify(report, null, 2)}\n`);
-    console.log(`\nWrote ${file}`);
+    });
   } finally {
     await browser.close();
     server.closeAllConnections();

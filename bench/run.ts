@@ -1,4 +1,3 @@
-import { mkdir, writeFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { fileURLToPath } from 'node:url';
@@ -8,7 +7,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import type { BenchKind, Measurement } from './page/benchApi';
 import { formatTable, growthPerNode, median } from './stats';
-import { giveUpAfter, type Check } from './budget';
+import { giveUpAfter, writeReport, type Check } from './budget';
 
 const SIZES = [100, 1_000, 10_000] as const;
 const KINDS: readonly BenchKind[] = ['react', 'dom'];
@@ -258,18 +257,12 @@ function printCondition(result: ConditionResult): void {
 }
 
 async function writeResults(browser: Browser, results: ConditionResult[]): Promise<void> {
-  const file = here('./results/latest.json');
-  await mkdir(here('./results'), { recursive: true });
-  const report = {
-    date: new Date().toISOString(),
-    browser: browser.version(),
+  await writeReport('latest.json', browser, {
     viewport: VIEWPORT,
     warmups: WARMUPS,
     repetitions: REPETITIONS,
     conditions: results,
-  };
-  await writeFile(file, `${JSON.stringify(report, null, 2)}\n`);
-  console.log(`\nWrote ${file}`);
+  });
 }
 
 /** Functions of the page, named so that samples beneath them tell the phases apart. */

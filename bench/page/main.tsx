@@ -7,6 +7,7 @@ import type { JsonObject } from '../../src/core/json';
 import { LayoutPage } from '../../src/layout/LayoutPage';
 import type { LayoutServices } from '../../src/layout/LayoutServices';
 import { Navigator } from '../../src/layout/Navigator';
+import { trackerOf } from '../../src/location/LocationTracker';
 import { BrowserScreen } from '../../src/platform/browser/browserScreen';
 import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
 import { Info } from '../../src/session/Info';
@@ -29,6 +30,7 @@ const servicesReady = Info.future(platform.files).then((info): { services: Layou
     navigator: new Navigator(api, platform.history),
     urlLauncher: platform.urlLauncher,
     screen,
+    location: trackerOf(platform.location),
   };
   return { services, page: new LayoutPage('/layout/bench', null, null, api) };
 });
