@@ -168,6 +168,25 @@ describe('value map', () => {
     expect(first.scope.values).not.toBe(second.scope.values);
   });
 
+  test('a field in a row beneath the form shares the entry of a direct one with its key; the last store wins', async () => {
+    const app = await createTestApp();
+    probes.length = 0;
+    renderNode(
+      app,
+      json(
+        '{"class":"Form","children":[{"class":"Probe","field":"k"},{"class":"Row","children":[{"class":"Probe","field":"k"}]}]}',
+      ),
+    );
+    const [direct, nested] = screen.getAllByLabelText('k');
+    fireEvent.change(direct!, { target: { value: 'first' } });
+    fireEvent.change(nested!, { target: { value: 'second' } });
+    const scope = probes[0]!.scope!;
+    expect(probes[1]!.scope).toBe(scope);
+    expect(scope.values).toEqual({ k: 'second' });
+    // Only what the form built itself: the direct field and the row.
+    expect(scope.builtChildren).toHaveLength(2);
+  });
+
   test('nested forms keep values of their own', async () => {
     const app = await createTestApp();
     probes.length = 0;
