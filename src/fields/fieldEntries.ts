@@ -1,6 +1,7 @@
 import type { Entry } from '../layout/classEntry';
+import { textFieldEntry } from './TextFieldComponent';
 
 /** This folder's rows of the factory's class table, in the order of the reference. */
 export function fieldEntries(): Entry[] {
-  return [];
+  return [textFieldEntry()];
 }

@@ -7,6 +7,7 @@ import {
   PlainPageBar,
   reportToolkitFailure,
 } from './plainControls';
+import { PlainTextBox } from '../fields/PlainTextBox';
 
 type Controls = typeof import('./toolkit/controls');
 
@@ -43,3 +44,4 @@ export const LazyFilledButton = lazy(orPlain((controls) => controls.FilledButton
 export const LazyDemoDialog = lazy(orPlain((controls) => controls.DemoDialog, PlainDemoDialog));
 export const LazyPageBar = lazy(orPlain((controls) => controls.PageBar, PlainPageBar));
 export const LazyFloatingButton = lazy(orPlain((controls) => controls.FloatingButton, PlainFloatingButton));
+export const LazyTextFieldControl = lazy(orPlain((controls) => controls.TextFieldControl, PlainTextBox));

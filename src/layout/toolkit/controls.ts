@@ -4,3 +4,4 @@ export { FilledButton } from './FilledButton';
 export { DemoDialog } from './DemoDialog';
 export { FloatingButton } from './FloatingButton';
 export { PageBar } from './PageBar';
+export { TextFieldControl } from './TextFieldControl';

@@ -1,0 +1,74 @@
+import { useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
+import { BOX_FONT_SIZE, DISABLED_OUTLINE, IDLE_OUTLINE } from './boxStyles';
+import { handOver, isMultiline, lineRange, takeFocusOnMount, type TextBoxProps } from './textBoxParts';
+
+/**
+ * The text box drawn with plain elements, of the toolkit's box's size: shown while the toolkit
+ * loads (it already takes typing, and hands its caret on when replaced) and in its place when
+ * the toolkit cannot be fetched.
+ */
+export function PlainTextBox(props: TextBoxProps) {
+  const { style, keyboard, enabled, readOnly, text, handoff } = props;
+  const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const multiline = isMultiline(props);
+
+  useLayoutEffect(() => {
+    const element = input.current;
+    takeFocusOnMount(element, handoff.current, props.autoFocus);
+    return () => {
+      handoff.current = handOver(element);
+    };
+    // Only when the box first appears and when it goes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || multiline) return;
+    event.preventDefault();
+    props.onAction(event.currentTarget);
+  };
+  const common = {
+    ref: input,
+    className: 'sv-box-input',
+    value: text,
+    placeholder: props.hint ?? undefined,
+    disabled: !enabled,
+    readOnly,
+    inputMode: keyboard.inputMode ?? undefined,
+    autoComplete: keyboard.autoComplete ?? undefined,
+    autoCapitalize: keyboard.autoCapitalize ?? undefined,
+    spellCheck: keyboard.spellCheck ?? undefined,
+    enterKeyHint: props.enterKeyHint,
+    'aria-label': props.label,
+    onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => props.onText(event.target.value),
+    onKeyDown,
+  };
+  const { rows, maxRows } = lineRange(props.minLines, props.maxLines);
+  return (
+    <div
+      className={'sv-box' + (text === '' ? '' : ' sv-box-filled')}
+      data-box-style={style.name}
+      style={{
+        ['--sv-box-fill' as string]: style.fill,
+        ['--sv-box-outline' as string]: enabled ? IDLE_OUTLINE : DISABLED_OUTLINE,
+        ['--sv-box-focused-outline' as string]: style.focusedOutline,
+        ['--sv-box-label' as string]: style.labelColour,
+        ['--sv-box-hint-style' as string]: style.hintStyle,
+        fontSize: `${BOX_FONT_SIZE / 16}rem`,
+      }}
+    >
+      {props.label !== '' && (
+        <span className="sv-box-label" aria-hidden="true">
+          {props.label}
+        </span>
+      )}
+      {props.prefix}
+      {multiline ? (
+        <textarea {...common} rows={rows} style={{ maxHeight: `${maxRows * 1.4375}em` }} />
+      ) : (
+        <input {...common} type={keyboard.type} />
+      )}
+      {props.suffix}
+    </div>
+  );
+}

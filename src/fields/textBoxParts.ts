@@ -1,0 +1,100 @@
+import type { ReactNode, RefObject } from 'react';
+import type { BoxStyle } from './boxStyles';
+import type { KeyboardAttributes } from './keyboardKinds';
+
+/**
+ * Where a plain box that is being replaced by the toolkit's leaves its caret, so the person
+ * typing into it goes on typing in the new one.
+ */
+export interface BoxHandoff {
+  focused: boolean;
+  selectionStart: number | null;
+  selectionEnd: number | null;
+}
+
+/**
+ * What a text box shows and reports, drawn plainly or by the toolkit. The text is held by the
+ * field's view, never by the box, so a box replaced by another loses nothing.
+ */
+export interface TextBoxProps {
+  label: string;
+  text: string;
+  onText: (text: string) => void;
+  /** The keyboard's action key (Enter in a one-line box) was pressed in `input`. */
+  onAction: (input: HTMLElement) => void;
+  style: BoxStyle;
+  hint: string | null;
+  enabled: boolean;
+  readOnly: boolean;
+  minLines: number;
+  maxLines: number;
+  keyboard: KeyboardAttributes;
+  enterKeyHint: 'next' | 'done';
+  /** Whether the box asks for focus when it first appears (unless a box before it hands focus on). */
+  autoFocus: boolean;
+  handoff: RefObject<BoxHandoff | null>;
+  /** Drawn inside the box before and after the text. */
+  prefix: ReactNode;
+  suffix: ReactNode;
+}
+
+/** Whether the box is a text area rather than a one-line input. */
+export function isMultiline({
+  keyboard,
+  minLines,
+  maxLines,
+}: Pick<TextBoxProps, 'keyboard' | 'minLines' | 'maxLines'>) {
+  return keyboard.type !== 'password' && (keyboard.multiline || minLines > 1 || maxLines > 1);
+}
+
+/** The lines a text area shows at least and at most; a minimum above the maximum wins. */
+export function lineRange(minLines: number, maxLines: number): { rows: number; maxRows: number } {
+  const rows = Math.max(1, minLines);
+  return { rows, maxRows: Math.max(rows, maxLines) };
+}
+
+/**
+ * Focuses the element when it first appears: where a plain box handed over, as that box had it
+ * (caret included); otherwise when the field asks for focus.
+ */
+export function takeFocusOnMount(
+  input: HTMLInputElement | HTMLTextAreaElement | null,
+  handoff: BoxHandoff | null,
+  autoFocus: boolean,
+): void {
+  if (!input || !(handoff ? handoff.focused : autoFocus)) return;
+  input.focus();
+  if (handoff && handoff.selectionStart !== null)
+    input.setSelectionRange(handoff.selectionStart, handoff.selectionEnd ?? handoff.selectionStart);
+}
+
+/** Records where `input` leaves focus and caret as it goes away. */
+export function handOver(input: HTMLInputElement | HTMLTextAreaElement | null): BoxHandoff | null {
+  if (!input) return null;
+  return {
+    focused: input.ownerDocument.activeElement === input,
+    selectionStart: input.selectionStart,
+    selectionEnd: input.selectionEnd,
+  };
+}
+
+const FOCUSABLE = 'input:not([type="hidden"]), textarea, select, button, a[href], [tabindex]';
+
+/**
+ * Moves focus from `from` to the next element that can take it, in document order; from the
+ * last one, focus is released.
+ */
+export function focusNext(from: HTMLElement): void {
+  const candidates = [...from.ownerDocument.querySelectorAll<HTMLElement>(FOCUSABLE)];
+  const start = candidates.indexOf(from);
+  const next = candidates.slice(start + 1).find(canTakeFocus);
+  if (next) next.focus();
+  else from.blur();
+}
+
+function canTakeFocus(element: HTMLElement): boolean {
+  if (element.tabIndex < 0 || element.matches(':disabled')) return false;
+  if (element.closest('[inert], [hidden], [aria-hidden="true"]')) return false;
+  // jsdom draws nothing and has no visibility check; a browser leaves out what is not drawn.
+  return typeof element.checkVisibility !== 'function' || element.checkVisibility({ visibilityProperty: true });
+}
