@@ -9,6 +9,7 @@ import '../layout/frame.css';
 import '../layout/display/display.css';
 import '../layout/icons/icons.css';
 import '../layout/pages/records.css';
+import '../fields/fields.css';
 import './app.css';
 import { AppRoot } from './AppRoot';
 import { API_BASE_URL } from './config';
