@@ -11,6 +11,7 @@ import '../layout/icons/icons.css';
 import '../layout/pages/records.css';
 import '../fields/fields.css';
 import './app.css';
+import { trackerOf } from '../location/LocationTracker';
 import { AppRoot } from './AppRoot';
 import { API_BASE_URL } from './config';
 
@@ -21,7 +22,7 @@ export function main(): void {
   // Boundaries print their own one-line message; React's default would add a stack trace.
   createRoot(container, { onCaughtError: () => {} }).render(
     <StrictMode>
-      <AppRoot platform={platform} apiBaseUrl={API_BASE_URL} session={session} />
+      <AppRoot platform={platform} apiBaseUrl={API_BASE_URL} session={session} tracker={trackerOf(platform.location)} />
     </StrictMode>,
   );
 }

@@ -2,6 +2,7 @@ import { ApiClient } from '../api/ApiClient';
 import { Observable } from '../core/observable';
 import { LayoutPage } from '../layout/LayoutPage';
 import { loadIconTables } from '../layout/icons/IconCatalog';
+import { trackerOf } from '../location/LocationTracker';
 import type { LayoutServices } from '../layout/LayoutServices';
 import { Navigator } from '../layout/Navigator';
 import type { Platform } from '../platform/platform';
@@ -51,6 +52,7 @@ export function createAppSession(info: Info, platform: Platform, apiBaseUrl: str
     navigator,
     urlLauncher: platform.urlLauncher,
     screen: platform.screen,
+    location: trackerOf(platform.location),
   };
   return { services, home };
 }

@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ApiClient } from '../api/ApiClient';
+import type { LocationHolder } from '../location/LocationTracking';
 import type { ScreenMetrics } from '../platform/screen';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { Info } from '../session/Info';
@@ -12,6 +13,8 @@ export interface LayoutServices {
   navigator: Navigator;
   urlLauncher: UrlLauncher;
   screen: ScreenMetrics;
+  /** The app's one location tracker, already following the device's position. */
+  location: LocationHolder;
 }
 
 const ServicesContext = createContext<LayoutServices | null>(null);

@@ -1,6 +1,7 @@
 import type { AppFiles } from './files';
 import type { AppHistory } from './history';
 import type { HttpTransport } from './http';
+import type { LocationService } from './location';
 import type { ScreenMetrics } from './screen';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -11,4 +12,5 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   history: AppHistory;
   screen: ScreenMetrics;
+  location: LocationService;
 }

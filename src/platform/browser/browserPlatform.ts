@@ -1,6 +1,7 @@
 import { FetchTransport } from '../fetchTransport';
 import type { Platform } from '../platform';
 import { BrowserHistory } from './browserHistory';
+import { BrowserLocation } from './browserLocation';
 import { BrowserScreen } from './browserScreen';
 import { OpfsFiles } from './opfsFiles';
 
@@ -19,5 +20,6 @@ export function createBrowserPlatform(): Platform {
     },
     history: new BrowserHistory(window),
     screen: new BrowserScreen(window),
+    location: new BrowserLocation(window),
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { FakeHistory } from './fakeHistory';
 import { FakeHttp } from './fakeHttp';
+import { FakeLocation } from './fakeLocation';
 import { FakeScreen } from './fakeScreen';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
 import { MemoryFiles } from './memoryFiles';
@@ -11,6 +12,7 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   history: FakeHistory;
   screen: FakeScreen;
+  location: FakeLocation;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -20,5 +22,6 @@ export function createFakePlatform(): FakePlatform {
     urlLauncher: new FakeUrlLauncher(),
     history: new FakeHistory(),
     screen: new FakeScreen(),
+    location: new FakeLocation(),
   };
 }
