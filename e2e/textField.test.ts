@@ -1,0 +1,194 @@
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import { startBrowser } from './app';
+import { box } from './layoutBoxes';
+
+const open = startBrowser();
+
+const form = (children: unknown[], values: unknown = {}) => ({ class: 'Form', values, children });
+
+/** Opens the app on `layout` and waits until the toolkit's boxes have replaced the plain ones. */
+async function openForm(layout: unknown): Promise<Page> {
+  const { page } = await open({ home: layout });
+  await page.locator('.sv-text-box').first().waitFor();
+  return page;
+}
+
+/** What a field's box draws, read from the styles Chromium computed. */
+function boxLook(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).evaluate((input) => {
+    const root = input.closest('.MuiOutlinedInput-root')!;
+    const outline = getComputedStyle(root.querySelector('fieldset')!);
+    const labelElement = root.parentElement!.querySelector('label')!;
+    const inputStyle = getComputedStyle(input);
+    return {
+      label: getComputedStyle(labelElement).color,
+      fill: getComputedStyle(root).backgroundColor,
+      outline: outline.borderTopColor,
+      outlineWidth: outline.borderTopWidth,
+      radius: outline.borderTopLeftRadius,
+      padding: [inputStyle.paddingTop, inputStyle.paddingRight, inputStyle.paddingBottom, inputStyle.paddingLeft],
+      hint: getComputedStyle(input, '::placeholder').fontStyle,
+    };
+  });
+}
+
+describe('box styles', () => {
+  const cases = [
+    ['mandatory', { mandatory: true }, 'rgb(17, 119, 221)', 'rgb(255, 255, 255)', 'rgb(17, 119, 221)', 'italic'],
+    ['optional', {}, 'rgb(0, 0, 0)', 'rgb(255, 255, 255)', 'rgb(0, 0, 0)', 'italic'],
+    [
+      'read-only',
+      { readOnly: true, mandatory: true },
+      'rgb(0, 0, 0)',
+      'rgb(232, 232, 232)',
+      'rgb(228, 228, 228)',
+      'normal',
+    ],
+  ] as const;
+
+  test('each style draws its colours, and focus changes the outline only', async () => {
+    const page = await openForm(
+      form(cases.map(([title, members]) => ({ class: 'FieldText', field: title, title, hint: 'hint', ...members }))),
+    );
+    for (const [title, , label, fill, focused, hint] of cases) {
+      const idle = await boxLook(page, title);
+      expect(idle, title).toEqual({
+        label,
+        fill,
+        outline: 'rgb(228, 228, 228)',
+        outlineWidth: '1px',
+        radius: '4px',
+        padding: ['12px', '16px', '12px', '16px'],
+        hint,
+      });
+      await page.getByLabel(title, { exact: true }).focus();
+      expect(await boxLook(page, title), title).toEqual({ ...idle, outline: focused });
+    }
+  });
+
+  test('a disabled field is inactive with the lighter outline', async () => {
+    const page = await openForm(
+      form([{ class: 'FieldText', field: 'off', title: 'Off', enabled: false, mandatory: true }]),
+    );
+    expect(await boxLook(page, 'Off')).toMatchObject({
+      label: 'rgb(0, 0, 0)',
+      fill: 'rgb(232, 232, 232)',
+      outline: 'rgb(224, 224, 224)',
+    });
+  });
+});
+
+describe('icons', () => {
+  test('an absent or unknown "icon" keeps an empty square before the box, null none', async () => {
+    const page = await openForm(
+      form([
+        { class: 'FieldText', field: 'a', title: 'Absent' },
+        { class: 'FieldText', field: 'b', title: 'Unknown', icon: 'no-such-icon' },
+        { class: 'FieldText', field: 'c', title: 'Null', icon: null },
+        { class: 'FieldText', field: 'd', title: 'Home', icon: 'home', prefixIcon: 'search' },
+      ]),
+    );
+    const boxLeft = async (label: string) =>
+      (
+        await box(
+          page
+            .getByLabel(label, { exact: true })
+            .locator('xpath=ancestor::div[contains(@class,"MuiOutlinedInput-root")]'),
+        )
+      ).x;
+    const lefts = await Promise.all(['Absent', 'Unknown', 'Null', 'Home'].map(boxLeft));
+    expect(lefts[0]).toBe(lefts[1]);
+    expect(lefts[0]).toBe(lefts[3]);
+    expect(lefts[0]! - lefts[2]!).toBeGreaterThanOrEqual(21);
+    const squares = await page
+      .locator('.sv-text-field > .sv-field-icon')
+      .evaluateAll((icons) =>
+        icons.map((icon) => [icon.getAttribute('data-icon'), icon.getBoundingClientRect().width]),
+      );
+    expect(squares).toEqual([
+      ['', 21],
+      ['', 21],
+      ['home', 21],
+    ]);
+    await page.locator('.MuiInputAdornment-root [data-icon="search"]').waitFor();
+  });
+});
+
+describe('keyboard', () => {
+  test('the boxes carry their keyboard, and the action key moves focus on or lets it go', async () => {
+    const page = await openForm(
+      form([
+        { class: 'FieldText.phone', field: 'phone', title: 'Phone', nextFocus: true },
+        { class: 'Text', text: 'between' },
+        { class: 'FieldText.number', field: 'count', title: 'Count', nextFocus: true },
+        { class: 'FieldText', field: 'off', title: 'Off', enabled: false },
+        { class: 'FieldText.emailAddress', field: 'mail', title: 'Mail' },
+      ]),
+    );
+    const attributes = (label: string) =>
+      page
+        .getByLabel(label, { exact: true })
+        .evaluate((input) =>
+          ['type', 'inputmode', 'autocomplete', 'enterkeyhint'].map((name) => input.getAttribute(name)),
+        );
+    expect(await attributes('Phone')).toEqual(['tel', 'tel', 'tel', 'next']);
+    expect(await attributes('Count')).toEqual(['text', 'numeric', 'off', 'next']);
+    expect(await attributes('Mail')).toEqual(['text', 'email', 'email', 'done']);
+
+    const labelOfFocus = () =>
+      page.evaluate(() => {
+        const active = document.activeElement;
+        return active instanceof HTMLInputElement ? (active.labels?.[0]?.textContent ?? '') : (active?.tagName ?? '');
+      });
+    await page.getByLabel('Phone', { exact: true }).fill('0812');
+    await page.keyboard.press('Enter');
+    expect(await labelOfFocus()).toBe('Count');
+    // The disabled box is passed over.
+    await page.keyboard.press('Enter');
+    expect(await labelOfFocus()).toBe('Mail');
+    await page.keyboard.press('Enter');
+    expect(await labelOfFocus()).toBe('BODY');
+  });
+});
+
+describe('the toolkit arriving', () => {
+  test("what was typed in the plain box is in the toolkit's box, which takes over focus, caret and size", async () => {
+    const app = await open();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.context.route('**/assets/controls-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    const values = { note: 'kept' };
+    await app.context.route('**/app/api/layout/home', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(
+          form(
+            [
+              { class: 'FieldText', field: 'note', title: 'Note' },
+              { class: 'FieldText', field: 'other', title: 'Other' },
+            ],
+            values,
+          ),
+        ),
+      }),
+    );
+    await app.page.reload();
+    const { page } = app;
+    const plain = page.locator('.sv-box input').first();
+    await plain.waitFor();
+    const plainHeight = (await box(page.locator('.sv-box').first())).height;
+    await plain.press('End');
+    await plain.pressSequentially(' typed');
+    release();
+    const toolkit = page.locator('.sv-text-box input').first();
+    await toolkit.waitFor();
+    await page.keyboard.type('!');
+    expect(await toolkit.inputValue()).toBe('kept typed!');
+    expect((await box(page.locator('.sv-text-box .MuiOutlinedInput-root').first())).height).toBeCloseTo(plainHeight, 0);
+  });
+});
