@@ -175,6 +175,18 @@ describe('keyboard kinds', () => {
     expect([mail.tagName, ...attributes(mail)]).toEqual(['INPUT', 'email', 'email', 'next']);
     expect([note.tagName, ...attributes(note)]).toEqual(['TEXTAREA', 'text', null, 'done']);
   });
+
+  test('an obscured box is a one-line password box, and "autoFocus" takes focus when it appears', async () => {
+    renderNode(app, {
+      class: 'Form',
+      children: [
+        { class: 'FieldText', field: 'plain', title: 'Plain' },
+        { class: 'FieldText', field: 'pin', title: 'PIN', obscure: true, maxLines: 3, autoFocus: true },
+      ],
+    });
+    const pin = await screen.findByLabelText<HTMLInputElement>('PIN');
+    expect([pin.tagName, pin.type, document.activeElement === pin]).toEqual(['INPUT', 'password', true]);
+  });
 });
 
 /** Draws `node` as a page's root, and a way to build it again as a parent drawing again does. */
