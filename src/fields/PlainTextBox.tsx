@@ -1,6 +1,6 @@
-import { useLayoutEffect, useRef, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useRef, type ChangeEvent, type KeyboardEvent } from 'react';
 import { BOX_FONT_SIZE, DISABLED_OUTLINE, IDLE_OUTLINE } from './boxStyles';
-import { handOver, isMultiline, lineRange, takeFocusOnMount, type TextBoxProps } from './textBoxParts';
+import { isMultiline, lineRange, useBoxHandoff, type TextBoxProps } from './textBoxParts';
 
 /**
  * The text box drawn with plain elements, of the toolkit's box's size: shown while the toolkit
@@ -12,15 +12,7 @@ export function PlainTextBox(props: TextBoxProps) {
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const multiline = isMultiline(props);
 
-  useLayoutEffect(() => {
-    const element = input.current;
-    takeFocusOnMount(element, handoff.current, props.autoFocus);
-    return () => {
-      handoff.current = handOver(element);
-    };
-    // Only when the box first appears and when it goes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useBoxHandoff(input, handoff, props.autoFocus);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing || multiline) return;

@@ -1,4 +1,4 @@
-import type { ReactNode, RefObject } from 'react';
+import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
 import type { BoxStyle } from './boxStyles';
 import type { KeyboardAttributes } from './keyboardKinds';
 
@@ -54,28 +54,33 @@ export function lineRange(minLines: number, maxLines: number): { rows: number; m
 }
 
 /**
- * Focuses the element when it first appears: where a plain box handed over, as that box had it
- * (caret included); otherwise when the field asks for focus.
+ * Focuses the box's element when it first appears: where a plain box handed over, as that box
+ * had it (caret included); otherwise when the field asks for focus. Records where the element
+ * leaves focus and caret as it goes away, before it leaves the document.
  */
-export function takeFocusOnMount(
-  input: HTMLInputElement | HTMLTextAreaElement | null,
-  handoff: BoxHandoff | null,
+export function useBoxHandoff(
+  input: RefObject<HTMLInputElement | HTMLTextAreaElement | null>,
+  handoff: RefObject<BoxHandoff | null>,
   autoFocus: boolean,
 ): void {
-  if (!input || !(handoff ? handoff.focused : autoFocus)) return;
-  input.focus();
-  if (handoff && handoff.selectionStart !== null)
-    input.setSelectionRange(handoff.selectionStart, handoff.selectionEnd ?? handoff.selectionStart);
-}
-
-/** Records where `input` leaves focus and caret as it goes away. */
-export function handOver(input: HTMLInputElement | HTMLTextAreaElement | null): BoxHandoff | null {
-  if (!input) return null;
-  return {
-    focused: input.ownerDocument.activeElement === input,
-    selectionStart: input.selectionStart,
-    selectionEnd: input.selectionEnd,
-  };
+  useLayoutEffect(() => {
+    const element = input.current;
+    const given = handoff.current;
+    if (element && (given ? given.focused : autoFocus)) {
+      element.focus();
+      if (given && given.selectionStart !== null)
+        element.setSelectionRange(given.selectionStart, given.selectionEnd ?? given.selectionStart);
+    }
+    return () => {
+      handoff.current = element && {
+        focused: element.ownerDocument.activeElement === element,
+        selectionStart: element.selectionStart,
+        selectionEnd: element.selectionEnd,
+      };
+    };
+    // Only when the box first appears and when it goes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 }
 
 const FOCUSABLE = 'input:not([type="hidden"]), textarea, select, button, a[href], [tabindex]';

@@ -1,6 +1,6 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useLayoutEffect, useRef, type KeyboardEvent } from 'react';
+import { useRef, type KeyboardEvent } from 'react';
 import {
   BOX_FONT_SIZE,
   BOX_PADDING,
@@ -9,7 +9,7 @@ import {
   IDLE_OUTLINE,
   OUTLINE_WIDTH,
 } from '../../fields/boxStyles';
-import { handOver, isMultiline, lineRange, takeFocusOnMount, type TextBoxProps } from '../../fields/textBoxParts';
+import { isMultiline, lineRange, useBoxHandoff, type TextBoxProps } from '../../fields/textBoxParts';
 import { ToolkitTheme } from './ToolkitTheme';
 
 /** A field's text box: the toolkit's outlined text field, filled and outlined in the field's box style. */
@@ -19,15 +19,7 @@ export function TextFieldControl(props: TextBoxProps) {
   const multiline = isMultiline(props);
   const { rows, maxRows } = lineRange(props.minLines, props.maxLines);
 
-  useLayoutEffect(() => {
-    const element = input.current;
-    takeFocusOnMount(element, handoff.current, props.autoFocus);
-    return () => {
-      handoff.current = handOver(element);
-    };
-    // Only when the box first appears and when it goes.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  useBoxHandoff(input, handoff, props.autoFocus);
 
   const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
     if (event.key !== 'Enter' || event.nativeEvent.isComposing || multiline) return;
