@@ -1,12 +1,15 @@
-import { Fragment, useState } from 'react';
+import { Fragment, Suspense, useEffect, useRef, useState } from 'react';
 import { declareClass, mustBeArray, mustBeObject, type Parsed } from '../core/declarations';
 import type { JsonObject, JsonValue } from '../core/json';
 import { BuildBoundary, LayoutFailed, tryBuild } from '../layout/BuildBoundary';
 import { buildChildren } from '../layout/buildChildren';
 import { sizingClasses, type LayoutComponent } from '../layout/LayoutComponent';
 import type { PageContext } from '../layout/LayoutPage';
+import { useLayoutServices } from '../layout/LayoutServices';
+import { LazySuccessDialog } from '../layout/toolkitLoader';
 import { FormScope } from './FormScope';
 import { FORM_SETTINGS } from './formSettings';
+import type { ScreenContext, SuccessDialogTexts } from './submissionScreen';
 
 export const FORM_CLASS = declareClass({
   classes: ['Form'],
@@ -73,6 +76,7 @@ function FormView({ form, heightBounded }: { form: FormComponent; heightBounded:
     setHeld({ node: form.node, scope: form.scope });
     scope = form.scope;
   }
+  const dialog = useScreenContext(scope);
   // The children are built at every draw with the kept scope; fields keep what they were
   // given in its value map, and the submission checks the ones of the latest draw.
   const built = tryBuild(() => buildChildren(form.children, scope.pageContext, scope, form.depth + 1));
@@ -90,6 +94,53 @@ function FormView({ form, heightBounded }: { form: FormComponent; heightBounded:
           </Fragment>
         ))}
       </div>
+      {dialog}
     </BuildBoundary>
+  );
+}
+
+interface ShownDialog {
+  texts: SuccessDialogTexts;
+  open: boolean;
+}
+
+/**
+ * Registers the view's handle on the scope at every draw and takes it away when the view
+ * leaves the screen, which also answers a dialog still awaited; gives the success dialog to draw.
+ */
+function useScreenContext(scope: FormScope) {
+  const services = useLayoutServices();
+  const [shown, setShown] = useState<ShownDialog | null>(null);
+  const awaiting = useRef<((closed: boolean) => void) | null>(null);
+  const [handle] = useState((): ScreenContext => ({
+    services,
+    showDialog: (texts) =>
+      new Promise<boolean>((resolve) => {
+        awaiting.current?.(false);
+        awaiting.current = resolve;
+        setShown({ texts, open: true });
+      }),
+  }));
+  scope.drawnAt(handle);
+  useEffect(() => {
+    scope.drawnAt(handle);
+    return () => {
+      scope.leftScreen(handle);
+      awaiting.current?.(false);
+      awaiting.current = null;
+    };
+  }, [scope, handle]);
+
+  if (shown === null) return null;
+  const close = () => {
+    // Kept mounted once shown, so that it can play its closing transition.
+    setShown({ ...shown, open: false });
+    awaiting.current?.(true);
+    awaiting.current = null;
+  };
+  return (
+    <Suspense fallback={null}>
+      <LazySuccessDialog open={shown.open} texts={shown.texts} onClose={close} />
+    </Suspense>
   );
 }

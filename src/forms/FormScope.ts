@@ -5,6 +5,8 @@ import { Observable } from '../core/observable';
 import type { LayoutComponent } from '../layout/LayoutComponent';
 import type { PageContext } from '../layout/LayoutPage';
 import type { FormSettings } from './formSettings';
+import { submit } from './submission';
+import type { ScreenContext } from './submissionScreen';
 
 /**
  * The submission status: null before any attempt, a number while one is under way or once the
@@ -28,6 +30,7 @@ export class FormScope {
   /** The components the latest build made from the children, in order. */
   readonly builtChildren: LayoutComponent[] = [];
   readonly status = new Observable<FormStatus>(null);
+  private screen: ScreenContext | null = null;
 
   constructor(
     readonly pageContext: PageContext,
@@ -55,6 +58,29 @@ export class FormScope {
     }
     // An own member even for "__proto__", which plain assignment would take for the prototype.
     Object.defineProperty(this.values, key, { value, writable: true, enumerable: true, configurable: true });
+  }
+
+  /** The view's handle on its place on screen, from its latest draw; null while it is not on screen. */
+  get screenContext(): ScreenContext | null {
+    return this.screen;
+  }
+
+  /** The view registers its handle at every draw. */
+  drawnAt(handle: ScreenContext): void {
+    this.screen = handle;
+  }
+
+  /** The view has left the screen; a handle of a later view stays. */
+  leftScreen(handle: ScreenContext): void {
+    if (this.screen === handle) this.screen = null;
+  }
+
+  /**
+   * Starts a submission of the values to the path `uri` and resolves when it has ended; the
+   * form button does not wait for it. Its progress and errors show only in `status`.
+   */
+  submit(uri: string): Promise<void> {
+    return submit(this, uri);
   }
 
   /**

@@ -8,6 +8,7 @@ import {
   reportToolkitFailure,
 } from './plainControls';
 import { PlainTextBox } from '../fields/PlainTextBox';
+import { PlainSuccessDialog } from '../forms/submissionPlainDialog';
 
 type Controls = typeof import('./toolkit/controls');
 
@@ -45,3 +46,4 @@ export const LazyDemoDialog = lazy(orPlain((controls) => controls.DemoDialog, Pl
 export const LazyPageBar = lazy(orPlain((controls) => controls.PageBar, PlainPageBar));
 export const LazyFloatingButton = lazy(orPlain((controls) => controls.FloatingButton, PlainFloatingButton));
 export const LazyTextFieldControl = lazy(orPlain((controls) => controls.TextFieldControl, PlainTextBox));
+export const LazySuccessDialog = lazy(orPlain((controls) => controls.SuccessDialog, PlainSuccessDialog));

@@ -5,3 +5,4 @@ export { DemoDialog } from './DemoDialog';
 export { FloatingButton } from './FloatingButton';
 export { PageBar } from './PageBar';
 export { TextFieldControl } from './TextFieldControl';
+export { SuccessDialog } from './SuccessDialog';
