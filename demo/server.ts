@@ -1,9 +1,11 @@
 import { readFile } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { createServer as createTlsServer } from 'node:https';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 import { checkLayoutBytes, findingLine } from '../scripts/layoutFindings';
+import { FormRoutes, type Answer } from './forms';
 
 export interface ServerOptions {
   port: number;
@@ -19,6 +21,10 @@ export interface ServerOptions {
   report?: (line: string) => void;
   /** Pictures: "/app/api/images/x.jpg" answers with the file "x.jpg" of this folder. Default: demo/images. */
   imagesDir?: string;
+  /** Serves over TLS with this key and certificate (PEM) instead of plain HTTP. */
+  tls?: { key: string; cert: string };
+  /** What the sample forms' routes answer and the submissions they recorded. Default: a new, empty set. */
+  forms?: FormRoutes;
 }
 
 const API_PREFIX = '/app/api';
@@ -28,6 +34,8 @@ const IMAGES_PREFIX = '/images/';
 const DEFAULT_IMAGES_DIR = fileURLToPath(new URL('./images', import.meta.url));
 /** Pictures may change while the server runs; a cached one is checked again after an hour. */
 const IMAGE_MAX_AGE_SECONDS = 3600;
+/** Form bodies are small JSON objects; a larger one is refused rather than held in memory. */
+const MAX_BODY_BYTES = 1_000_000;
 
 /**
  * The reference API server: the built app, the sample layouts, and a route that answers any
@@ -41,7 +49,8 @@ export function startServer(options: ServerOptions): Promise<Server> {
     maxAge: IMAGE_MAX_AGE_SECONDS,
     extensions: [],
   });
-  const server = createServer((request, response) => {
+  const forms = options.forms ?? new FormRoutes();
+  const handler = (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
       allowCrossOrigin(request, response);
@@ -50,13 +59,14 @@ export function startServer(options: ServerOptions): Promise<Server> {
         serveImage(apiPath.slice(IMAGES_PREFIX.length - 1), request, response, images);
         return;
       }
-      handleApi(apiPath, request, response, options).catch((error: unknown) => {
+      handleApi(apiPath, request, response, options, forms).catch((error: unknown) => {
         sendText(response, 500, `Server failure: ${String(error)}`);
       });
       return;
     }
     app(request, response, () => sendText(response, 404, 'Not found'));
-  });
+  };
+  const server = options.tls ? createTlsServer(options.tls, handler) : createServer(handler);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
     server.listen(options.port, options.host ?? '127.0.0.1', () => resolve(server));
@@ -77,9 +87,28 @@ async function handleApi(
   request: IncomingMessage,
   response: ServerResponse,
   options: ServerOptions,
+  forms: FormRoutes,
 ): Promise<void> {
   if (request.method === 'OPTIONS') {
     response.writeHead(204).end();
+    return;
+  }
+  if (request.method === 'POST') {
+    const body = await readBody(request);
+    if (body === null) {
+      sendJson(response, 413, { status: 413, description: `A form body may hold at most ${MAX_BODY_BYTES} bytes` });
+      return;
+    }
+    await sendAnswer(response, forms.post({ path: apiPath, headers: request.headers, body }));
+    return;
+  }
+  if (apiPath === '/submissions' && request.method === 'GET') {
+    sendJson(response, 200, forms.submissions());
+    return;
+  }
+  const made = request.method === 'GET' ? forms.layout(apiPath, request.headers) : null;
+  if (made) {
+    await sendAnswer(response, made);
     return;
   }
   const status = STATUS_PATH.exec(apiPath);
@@ -126,6 +155,28 @@ function serveImage(
   request.url = name;
   response.setHeader('x-content-type-options', 'nosniff');
   images(request, response, () => sendJson(response, 404, { status: 404, description: `No image ${name}` }));
+}
+
+/** The body as UTF-8 text, or null when it is larger than a form body may be. */
+async function readBody(request: IncomingMessage): Promise<string | null> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of request as AsyncIterable<Buffer>) {
+    size += chunk.length;
+    // Read on to the end all the same, so the answer is not cut off by a reset connection.
+    if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+  }
+  return size > MAX_BODY_BYTES ? null : Buffer.concat(chunks).toString('utf8');
+}
+
+async function sendAnswer(response: ServerResponse, answer: Answer): Promise<void> {
+  if (answer.delayMs) await new Promise((resolve) => setTimeout(resolve, answer.delayMs));
+  if (answer.contentType === undefined) {
+    sendJson(response, answer.status, answer.body);
+    return;
+  }
+  response.writeHead(answer.status, { 'content-type': answer.contentType, 'cache-control': 'no-store' });
+  response.end(String(answer.body));
 }
 
 function sendJson(response: ServerResponse, status: number, value: unknown): void {
