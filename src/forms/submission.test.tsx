@@ -297,3 +297,179 @@ describe('progress ticks', () => {
     expect(rest[7]).toBeCloseTo(1 + 16 * 0.05);
   });
 });
+
+describe('the answer', () => {
+  const HOME = { class: 'Text', text: 'Home' };
+
+  /** The app's screens with the form on a page opened from home; resolves once the form is drawn. */
+  async function openFormPage(setup: Setup, node: JsonObject) {
+    const { app } = setup;
+    app.platform.http.json(`${TEST_BASE_URL}/layout/home`, HOME).json(`${TEST_BASE_URL}/layout/form`, node);
+    renderWithServices(app, <NavigatorView home={app.home} navigator={app.services.navigator} />);
+    await waitFor(() => expect(screen.getByText('Home')).toBeTruthy());
+    act(() => void app.services.navigator.openPage('/layout/form', app.home, null));
+    await waitFor(() => expect(probed).not.toHaveLength(0));
+    await app.platform.history.settle();
+  }
+
+  const homeLoads = (app: TestApp) =>
+    app.platform.http.requests.filter((r) => r.method === 'GET' && r.url.endsWith('/layout/home')).length;
+  const openPages = (app: TestApp) => app.services.navigator.screens.get().length;
+
+  test('reloads the page beneath at once, shows the dialog, and goes back once it is closed', async () => {
+    const setup = await setUp();
+    const { app, scope } = setup;
+    answerPost(app, jsonResponse({ authorization: 'Basic dG9rZW4=' }));
+    await openFormPage(setup, formNode({ successTitle: 'Saved', goBack: true, reload: 1 }));
+    const done = scope().submit('/submit');
+    expect(await screen.findByText('Saved')).toBeTruthy();
+    expect(homeLoads(app)).toBe(2);
+    expect(openPages(app)).toBe(1);
+    fireEvent.click(screen.getByRole('button', { name: 'OK' }));
+    await act(() => done);
+    expect(openPages(app)).toBe(0);
+    await app.platform.history.settle();
+    expect(app.platform.history.current).toBe(0);
+    // Going back ends the submission before the answer's token is looked at.
+    expect(app.services.info.authorization).toBeNull();
+  });
+
+  test.each([
+    [
+      'title and message, with its own button',
+      { successTitle: 'T', successContent: 'M', successAction: 'Fine' },
+      ['T', 'M'],
+      'Fine',
+    ],
+    ['the message alone, with "OK"', { successContent: 'Only this' }, ['Only this'], 'OK'],
+  ])('the dialog with %s shows nothing of the answer', async (_name, settings, texts, action) => {
+    const setup = await setUp();
+    answerPost(setup.app, jsonResponse({ successTitle: 'from the server' }));
+    renderNode(setup.app, formNode(settings));
+    const done = setup.scope().submit('/submit');
+    const dialog = await screen.findByRole('dialog');
+    for (const text of texts) expect(dialog.textContent).toContain(text);
+    expect(dialog.textContent).not.toContain('from the server');
+    fireEvent.click(screen.getByRole('button', { name: action }));
+    await act(() => done);
+  });
+
+  test('without dialog texts going back is at once; the page beneath is not reloaded by default', async () => {
+    const setup = await setUp();
+    answerPost(setup.app, jsonResponse({}));
+    await openFormPage(setup, formNode({ goBack: true }));
+    await act(() => setup.scope().submit('/submit'));
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(openPages(setup.app)).toBe(0);
+    expect(homeLoads(setup.app)).toBe(1);
+  });
+
+  test('going back from a form on the home page closes nothing and leaves the app where it is', async () => {
+    const setup = await setUp();
+    answerPost(setup.app, jsonResponse({}));
+    renderNode(setup.app, formNode({ goBack: true }));
+    await setup.scope().submit('/submit');
+    await setup.app.platform.history.settle();
+    expect(setup.app.platform.history.current).toBe(0);
+    expect(setup.scope().status.get()).toBe(1);
+  });
+
+  test('the page closed while the answer is awaited: the page beneath reloads, and it is neither closed nor shown a dialog', async () => {
+    const setup = await setUp();
+    const { app, scope } = setup;
+    const answer = held();
+    answerPost(app, answer.answer);
+    await openFormPage(setup, formNode({ successTitle: 'Saved', goBack: true, reload: 1 }));
+    const form = scope();
+    const done = form.submit('/submit');
+    app.platform.history.back(); // the phone's back during the progress ticks
+    await act(() => app.platform.history.settle());
+    expect(openPages(app)).toBe(0);
+    answer.release(jsonResponse({}));
+    await act(() => done);
+    expect(screen.queryByText('Saved')).toBeNull();
+    expect(homeLoads(app)).toBe(2);
+    expect(app.platform.history.current).toBe(0);
+  });
+
+  test('a token in the answer is taken for this run only', async () => {
+    const setup = await setUp();
+    answerPost(setup.app, jsonResponse({ authorization: 'Basic YW5uOng=' }));
+    renderNode(setup.app, formNode({}));
+    await setup.scope().submit('/submit');
+    expect(setup.app.services.info.authorization).toBe('Basic YW5uOng=');
+    await setup.app.services.info.settled();
+    expect(setup.app.platform.files.text('/support/info.json')).toBeUndefined();
+  });
+
+  test('a follow-up uri replaces the page’s layout with the one fetched, and saves its token', async () => {
+    const setup = await setUp();
+    const { app } = setup;
+    answerPost(app, jsonResponse({ authorization: 'Basic Zmlyc3Q=', uri: '/layout/next' }));
+    app.platform.http.json(`${TEST_BASE_URL}/layout/next`, {
+      class: 'Text',
+      text: 'Next',
+      authorization: 'Basic YW5uOng=',
+    });
+    await openFormPage(setup, formNode({}));
+    await act(() => setup.scope().submit('/submit'));
+    expect(await screen.findByText('Next')).toBeTruthy();
+    expect(openPages(app)).toBe(1);
+    expect(app.services.navigator.screens.get()[0]!.page.uri).toBe('/layout/form');
+    await app.services.info.settled();
+    expect(app.platform.files.text('/support/info.json')).toBe('{"authorization":"Basic YW5uOng="}');
+  });
+
+  test.each<[string, HttpResponse | Error, string | number]>([
+    [
+      'a follow-up that fails shows its error',
+      raw(500, '{"description":"No next page"}', 'application/json'),
+      'No next page',
+    ],
+    ['a follow-up that is not an object ends it', jsonResponse([1]), 1],
+  ])('%s', async (_name, next, expected) => {
+    const setup = await setUp();
+    answerPost(setup.app, jsonResponse({ uri: '/layout/next' }));
+    setup.app.platform.http.answer('GET', `${TEST_BASE_URL}/layout/next`, next);
+    await openFormPage(setup, formNode({}));
+    await act(() => setup.scope().submit('/submit'));
+    console.error(
+      probed.length,
+      new Set(probed).size,
+      probed.map((p) => String(p?.status.get())),
+    );
+    expect(message(setup.scope())).toBe(expected);
+  });
+
+  test.each<[string, HttpResponse | Error, string | number, 'kept' | 'cleared']>([
+    [
+      'an error body with "status" 403 and a description',
+      raw(400, '{"status":403,"description":"Signed out"}', 'application/json'),
+      'Signed out',
+      'cleared',
+    ],
+    ['an error body with a description only', raw(409, '{"description":"Taken"}', 'application/json'), 'Taken', 'kept'],
+    ['an error body with 403 and no description', raw(400, '{"status":403}', 'application/json'), 1, 'cleared'],
+    ['an HTML error page', raw(502, '<html><body>Bad gateway</body></html>'), 1, 'kept'],
+    ['an empty error body', raw(500, ''), 1, 'kept'],
+    ['an error body that is a JSON array', raw(500, '[{"description":"x"}]', 'application/json'), 1, 'kept'],
+    ['an empty answer', raw(200, '', 'application/json'), 1, 'kept'],
+    ['no answer at all', new TypeError('Failed to fetch'), 'Failed to fetch', 'kept'],
+    ['an answer that is a JSON array', jsonResponse([{ uri: '/layout/next' }]), 1, 'kept'],
+    ['an answer that is null', jsonResponse(null), 1, 'kept'],
+  ])('%s', async (_name, response, expected, token) => {
+    const setup = await setUp();
+    const { app, scope } = setup;
+    app.services.info.authorization = 'Basic b2xkOng=';
+    if (response instanceof Error) answerPost(app, () => Promise.reject(response));
+    else answerPost(app, response);
+    renderNode(app, formNode({ successTitle: 'Saved' }, [{ class: 'FieldText', field: 'note' }]));
+    await scope().submit('/submit');
+    expect(message(scope())).toBe(expected);
+    expect(app.services.info.authorization).toBe(token === 'kept' ? 'Basic b2xkOng=' : null);
+    expect(screen.queryByText('Saved')).toBeNull();
+    // The form stays usable: its field still takes typing.
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'typed' } });
+    expect(scope().valueOf('note')).toBe('typed');
+  });
+});

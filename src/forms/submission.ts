@@ -100,16 +100,15 @@ async function follow(
   const followUp = member(answer, 'uri');
   if (typeof followUp !== 'string' || pageContext === null || scope.screenContext === null) return;
   const layout = await services.api.get(followUp);
-  if (isJsonObject(layout)) {
-    const token = member(layout, 'authorization');
-    if (typeof token === 'string') {
-      services.info.authorization = token;
-      services.info.save();
-    }
-    pageContext.layout.set(layout);
-  } else if (layout instanceof ApiError) {
-    showError(scope, services, layout);
+  // An ApiError is an object too, so it is told apart first.
+  if (layout instanceof ApiError) return showError(scope, services, layout);
+  if (!isJsonObject(layout)) return;
+  const token = member(layout, 'authorization');
+  if (typeof token === 'string') {
+    services.info.authorization = token;
+    services.info.save();
   }
+  pageContext.layout.set(layout);
 }
 
 /** The answer's token becomes the session's, for this run of the app only. */
