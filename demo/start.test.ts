@@ -1,12 +1,15 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
 import { mkdir, mkdtemp, rm, rmdir, writeFile } from 'node:fs/promises';
+import { request } from 'node:https';
 import { createServer } from 'node:net';
+import type { TLSSocket } from 'node:tls';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { serverBuildDir } from './appBuild';
+import { localNetworkAddress } from './tls';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -41,6 +44,31 @@ function start(args: string[], port: number): Started {
   const run = { kill: () => child.kill(), output, exited, running };
   started.push(run);
   return run;
+}
+
+interface TlsAnswer {
+  status: number;
+  body: string;
+  /** The names the server's certificate is valid for, as Node writes them ("IP Address:1.2.3.4, DNS:x"). */
+  certificateNames: string;
+}
+
+/**
+ * One request over TLS to the loopback address: the tests never connect to the machine's network
+ * address. The certificate is made at start and signed by nobody, so it is looked at, not trusted.
+ */
+function overTls(port: number, route: string, method = 'GET', body?: string): Promise<TlsAnswer> {
+  return new Promise((resolve, reject) => {
+    const outgoing = request({ host: '127.0.0.1', port, path: route, method, rejectUnauthorized: false }, (answer) => {
+      const certificateNames = (answer.socket as TLSSocket).getPeerCertificate().subjectaltname ?? '';
+      let text = '';
+      answer.setEncoding('utf8');
+      answer.on('data', (chunk: string) => (text += chunk));
+      answer.on('end', () => resolve({ status: answer.statusCode ?? 0, body: text, certificateNames }));
+    });
+    outgoing.on('error', reject);
+    outgoing.end(body);
+  });
 }
 
 /** Distinct ports that are free at the moment. */
@@ -88,6 +116,41 @@ describe('npm start', { timeout: 120_000 }, () => {
     expect(run.output.stderr).toContain(layouts);
     expect(run.output.stderr).toContain(message);
     expect(run.output.stdout).not.toContain('Building');
+  });
+
+  test.each([
+    ['--address without --https', ['--address', '10.0.0.5'], '--address goes with --https'],
+    ['an --address that is not IPv4', ['--https', '--address', 'phone.local'], 'is not an IPv4 address'],
+  ])('refuses %s', async (_name, args, message) => {
+    const [port = 0] = await freePorts(1);
+    const run = start(args, port);
+    expect(await run.exited).toBe(2);
+    expect(run.output.stderr).toContain(message);
+  });
+
+  test('--https serves the app built for the network address, with a certificate for it, and prints a QR code', async () => {
+    const [port = 0] = await freePorts(1);
+    const run = start(['--https', '--layouts', scratch], port);
+    const expected = `https://${localNetworkAddress() ?? '127.0.0.1'}:${port}`;
+    buildDirs.push(serverBuildDir(root, `${expected}/app/api`));
+    await run.running;
+
+    expect(run.output.stdout).toContain(`Sentrova is running at ${expected}/`);
+    await expect.poll(() => run.output.stdout).toContain('signed by nobody');
+    // The QR code is drawn with half-height blocks, several lines of them.
+    expect(run.output.stdout.split('\n').filter((line) => /^[█▀▄ ]{20,}$/.test(line)).length).toBeGreaterThan(10);
+
+    const index = await overTls(port, '/');
+    expect(index.certificateNames).toContain(`IP Address:${new URL(expected).hostname}`);
+    expect(index.certificateNames).toContain('IP Address:127.0.0.1');
+    const script = /src="(\/assets\/[^"]+\.js)"/.exec(index.body)?.[1];
+    expect(script).toBeDefined();
+    const code = (await overTls(port, script ?? '')).body;
+    expect([...new Set(code.match(/https?:\/\/[\w.-]+:\d+\/app\/api/g))]).toEqual([`${expected}/app/api`]);
+
+    const signIn = await overTls(port, '/app/api/forms/signin', 'POST', '{"user":"budi","password":"depot456"}');
+    expect(signIn.status).toBe(200);
+    expect(JSON.parse(signIn.body)).toMatchObject({ uri: '/layout/server/welcome' });
   });
 
   test('servers on different ports each serve an app built for their own port', async () => {
