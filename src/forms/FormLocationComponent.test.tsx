@@ -167,6 +167,15 @@ describe('the location panel', () => {
     ],
     ['no position yet', TARGET, null, WAITING, 'grey', 'Waiting for location', null],
     [
+      'a position that is not a number is none yet',
+      TARGET,
+      at(Number.NaN),
+      WAITING,
+      'grey',
+      'Waiting for location',
+      null,
+    ],
+    [
       'no radius: no check',
       { locationName: 'Depot North', locationLatitude: -6.2, locationLongitude: 106.8 },
       at(-7),
@@ -221,11 +230,6 @@ describe('the location panel', () => {
       main,
       caption,
     });
-  });
-
-  test('a position with a coordinate that is not a number passes, as in the submission, with no distance to show', async () => {
-    await showPanel({ ...TARGET, locationTitle: '{distance} m' }, at(Number.NaN));
-    expect(panel()).toMatchObject({ icon: FIX, disc: BLENDS.green!.disc, main: 'Depot North', caption: '? m' });
   });
 
   test('follows the tracker: waiting, then the first position, then the refused permission', async () => {

@@ -45,12 +45,8 @@ const BLUE = 0xff0077cc;
 export const WAITING_FOR_LOCATION = 'Waiting for location';
 export const LOCATION_IS_FAKE = 'Location is fake';
 
-/**
- * The distance in whole metres, halves away from zero, in plain digits. A distance that is not
- * a number (target coordinates that are not finite) has no rounding, and shows as "?".
- */
-export function roundedMetres(distance: number): string {
-  if (!Number.isFinite(distance)) return '?';
+/** The distance in whole metres, halves away from zero, in plain digits. */
+function wholeMetres(distance: number): string {
   return (Math.sign(distance) * Math.round(Math.abs(distance))).toFixed(0);
 }
 
@@ -75,12 +71,13 @@ export function locationPanelState(scope: FormScope | null, outcome: LocationOut
     };
   if (typeof outcome === 'string')
     return { icon: LOCATION_IDLE_ICON, colour: GREY, main: outcome, caption: settings.locationErrorTitle };
-  if (outcome === null) return { icon: LOCATION_WAITING_ICON, colour: GREY, main: WAITING_FOR_LOCATION, caption: null };
+  // A position whose coordinates are not numbers is no position yet, as the submission takes it.
+  if (outcome === null || !Number.isFinite(outcome.latitude) || !Number.isFinite(outcome.longitude))
+    return { icon: LOCATION_WAITING_ICON, colour: GREY, main: WAITING_FOR_LOCATION, caption: null };
   if (outcome.simulated) return { icon: LOCATION_FIX_ICON, colour: RED, main: LOCATION_IS_FAKE, caption: null };
   const distance = distanceInMetres(latitude, longitude, outcome.latitude, outcome.longitude);
-  const metres = roundedMetres(distance);
-  // Written as "not above" so that a distance that is not a number passes, as it does in the submission.
-  if (!(distance > radius))
+  const metres = wholeMetres(distance);
+  if (distance <= radius)
     return {
       icon: LOCATION_FIX_ICON,
       colour: GREEN,
