@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { PHONE, startBrowser, type AppPage } from './app';
+import { baseUrl, PHONE, startBrowser, type AppPage } from './app';
 import { box } from './layoutBoxes';
 
 const open = startBrowser();
@@ -128,5 +128,48 @@ describe('the progress display in Chromium', () => {
       fill: element.querySelector('.sv-form-progress-fill')!.getBoundingClientRect().width,
     }));
     expect(drawn).toEqual({ track: 'rgba(0, 0, 0, 0.063)', fill: 0 });
+  });
+});
+
+describe('the form button in Chromium', () => {
+  test('a refused press shows the message in red in place of the bar; the next press brings the bar back and fills it', async () => {
+    const { page, context } = await openForm({
+      class: 'Form',
+      children: [
+        { class: 'FormLocation' },
+        { class: 'FieldText', field: 'name', title: 'Name', mandatory: true },
+        { class: 'FormButton', title: 'Send', uri: '/visits' },
+        { class: 'FormProgress' },
+      ],
+    });
+    let answer: () => Promise<void> = () => Promise.resolve();
+    const posted = new Promise<string | null>((resolve) => {
+      void context.route(`${baseUrl()}/app/api/visits`, (route) => {
+        answer = () => route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '{}' });
+        resolve(route.request().postData());
+      });
+    });
+    const send = page.getByRole('button', { name: 'Send' });
+    const button = await box(send);
+    expect(button.height).toBe(56);
+
+    await send.click();
+    const message = page.getByRole('alert');
+    await expect.poll(() => message.textContent()).toBe('Name is mandatory');
+    const drawn = await message.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return { colour: style.color, fontSize: style.fontSize, align: style.textAlign };
+    });
+    expect(drawn).toEqual({ colour: 'rgb(244, 67, 54)', fontSize: '18px', align: 'center' });
+    expect(await page.getByRole('progressbar').count()).toBe(0);
+
+    await page.getByRole('textbox', { name: 'Name' }).fill('Ann');
+    await send.click();
+    expect(await posted).toBe('{"name":"Ann"}');
+    const bar = page.getByRole('progressbar');
+    expect((await box(bar)).height).toBe(9);
+    await answer();
+    const fill = page.locator('.sv-form-progress-fill');
+    await expect.poll(async () => (await box(fill)).width).toBe(PHONE.width - 32);
   });
 });

@@ -1,5 +1,6 @@
 import { entry, type Entry } from '../layout/classEntry';
 import { FORM_CLASS, FormComponent } from './FormComponent';
+import { FORM_BUTTON_CLASS, FormButtonComponent } from './FormButtonComponent';
 import { FORM_LOCATION_CLASS, FormLocationComponent } from './FormLocationComponent';
 import { FORM_PROGRESS_CLASS, FormProgressComponent } from './FormProgressComponent';
 
@@ -8,6 +9,7 @@ export function formEntries(): Entry[] {
   return [
     // A form inside a form starts a scope of its own, so the enclosing one is not handed on.
     entry(FORM_CLASS, (members, { node, pageContext, depth }) => new FormComponent(node, members, pageContext, depth)),
+    entry(FORM_BUTTON_CLASS, (members, { formScope }) => new FormButtonComponent(members, formScope)),
     entry(FORM_LOCATION_CLASS, (_, { formScope }) => new FormLocationComponent(formScope)),
     entry(FORM_PROGRESS_CLASS, (members, { node, formScope }) => new FormProgressComponent(node, members, formScope)),
   ];
