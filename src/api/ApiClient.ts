@@ -1,4 +1,5 @@
 import { decodeJson, type JsonObject, type JsonValue } from '../core/json';
+import { encodeJson } from '../core/jsonText';
 import { log } from '../core/log';
 import { NetworkError, RequestTimeoutError, type HttpTransport } from '../platform/http';
 import type { Info } from '../session/Info';
@@ -58,7 +59,8 @@ export class ApiClient {
       method,
       url,
       headers,
-      body: body === undefined ? undefined : JSON.stringify(body),
+      // In the order the members were written and added, which JSON.stringify would not keep.
+      body: body === undefined ? undefined : encodeJson(body),
       timeLimitMs: this.timeLimitMs,
     });
     const bodyText = () => decodeBody(response.body, response.headers['content-type']);

@@ -42,6 +42,16 @@ export function memberNames(object: object): string[] {
   return names;
 }
 
+/**
+ * Stores `value` under `name` as an own member (even "__proto__", which assignment would take
+ * for the prototype). A new name is listed after every member there is, so `memberNames` and
+ * `encodeJson` give members in the order they were written and then added, integer-like ones too.
+ */
+export function storeMember(object: JsonObject, name: string, value: JsonValue): void {
+  if (!Object.hasOwn(object, name)) writtenOrder.set(object, [...memberNames(object), name]);
+  Object.defineProperty(object, name, { value, writable: true, enumerable: true, configurable: true });
+}
+
 /** Parses JSON text (RFC 8259); throws the parser's SyntaxError for text that is not JSON. */
 export function decodeJson(text: string): JsonValue {
   const value = JSON.parse(text) as JsonValue;

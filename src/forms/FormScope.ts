@@ -1,5 +1,5 @@
 import type { ApiError } from '../api/ApiError';
-import { memberNames, type JsonObject, type JsonValue } from '../core/json';
+import { memberNames, storeMember, type JsonObject, type JsonValue } from '../core/json';
 import { member } from '../core/members';
 import { Observable } from '../core/observable';
 import type { LayoutComponent } from '../layout/LayoutComponent';
@@ -13,13 +13,6 @@ import type { ScreenContext } from './submissionScreen';
  * server answered it (0 at its start, 1 at the answer), an ApiError when the last attempt stopped.
  */
 export type FormStatus = null | number | ApiError;
-
-/**
- * The keys stored into each value map that it did not hold before, in the order they came.
- * Kept beside the object rather than in the scope, since a form mounted again over the same
- * layout makes a new scope over the same map.
- */
-const addedKeys = new WeakMap<JsonObject, string[]>();
 
 /**
  * The state of one form, shared by reference with every component built beneath it. It lives
@@ -51,13 +44,7 @@ export class FormScope {
 
   /** Replaces the entry for `key`, or adds it after every entry there is. */
   storeValue(key: string, value: JsonValue): void {
-    if (!this.holdsValue(key)) {
-      let added = addedKeys.get(this.values);
-      if (!added) addedKeys.set(this.values, (added = []));
-      added.push(key);
-    }
-    // An own member even for "__proto__", which plain assignment would take for the prototype.
-    Object.defineProperty(this.values, key, { value, writable: true, enumerable: true, configurable: true });
+    storeMember(this.values, key, value);
   }
 
   /** The view's handle on its place on screen, from its latest draw; null while it is not on screen. */
@@ -85,13 +72,10 @@ export class FormScope {
 
   /**
    * The value map's members in posting order: as written in "values", then as fields added
-   * them. JavaScript puts integer-like keys first in an object, so the submission writes the
-   * body's members in this order itself, each value by `encodeJson`, rather than
-   * stringifying the map.
+   * them (JavaScript would put integer-like keys first; the API client writes bodies with
+   * `encodeJson`, which keeps this order).
    */
   memberOrder(): string[] {
-    const added = addedKeys.get(this.values) ?? [];
-    const addedSet = new Set(added);
-    return [...memberNames(this.values).filter((name) => !addedSet.has(name)), ...added];
+    return memberNames(this.values);
   }
 }

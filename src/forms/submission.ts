@@ -5,7 +5,6 @@ import { log } from '../core/log';
 import { isJsonObject, member } from '../core/members';
 import type { PushedScreen } from '../layout/Navigator';
 import type { FormScope } from './FormScope';
-import { postingBody } from './submissionBody';
 import { checkLocation, checkMandatory } from './submissionGates';
 import type { SubmissionServices } from './submissionScreen';
 
@@ -48,7 +47,7 @@ export async function submit(scope: FormScope, uri: string): Promise<void> {
   scope.status.set(0);
   startTicks(scope);
 
-  const answer = await services.api.post(uri, postingBody(scope.values, scope.memberOrder()));
+  const answer = await services.api.post(uri, scope.values);
   scope.status.set(1);
   try {
     await follow(scope, services, screenAtPress, answer);
