@@ -58,36 +58,45 @@ describe('the location panel in Chromium', () => {
 
   test('turns from the refused permission to green at the first position inside the radius, then red outside it', async () => {
     const { page, context } = await openForm(checkInForm());
-    // Headless Chromium refuses the permission it would have to ask for, and for good.
-    await expect
-      .poll(() => panel(page))
-      .toEqual({
-        gradient: 'linear-gradient(to right bottom, rgb(126, 126, 126), rgb(167, 167, 167))',
-        disc: 'rgb(141, 141, 141)',
-        icon: 0xe0c8,
-        texts: ['Error', 'Location permission is permanently denied'],
-      });
-
-    await context.setGeolocation({ latitude: -6.2005, longitude: 106.8 });
-    await context.grantPermissions(['geolocation']);
-    await expect
-      .poll(() => panel(page))
-      .toEqual({
-        gradient: 'linear-gradient(to right bottom, rgb(60, 140, 64), rgb(94, 183, 97))',
-        disc: 'rgb(68, 157, 71)',
-        icon: 0xe55c,
-        texts: ['Lokasi', 'Depot North'],
-      });
-
-    await context.setGeolocation({ latitude: -6.2009, longitude: 106.8 });
-    await expect
-      .poll(() => panel(page))
-      .toEqual({
-        gradient: 'linear-gradient(to right bottom, rgb(195, 53, 43), rgb(245, 86, 74))',
-        disc: 'rgb(219, 60, 48)',
-        icon: 0xe55c,
-        texts: ['100 meter dari lokasi', 'Depot North'],
-      });
+    /** Each step: what the browser is told, then the panel's gradient ends, disc, icon and texts. */
+    const steps: [() => Promise<void>, [string, string], string, number, string[]][] = [
+      // Headless Chromium refuses the permission it would have to ask for, and for good.
+      [
+        async () => {},
+        ['126, 126, 126', '167, 167, 167'],
+        '141, 141, 141',
+        0xe0c8,
+        ['Error', 'Location permission is permanently denied'],
+      ],
+      [
+        async () => {
+          await context.setGeolocation({ latitude: -6.2005, longitude: 106.8 });
+          await context.grantPermissions(['geolocation']);
+        },
+        ['60, 140, 64', '94, 183, 97'],
+        '68, 157, 71',
+        0xe55c,
+        ['Lokasi', 'Depot North'],
+      ],
+      [
+        () => context.setGeolocation({ latitude: -6.2009, longitude: 106.8 }),
+        ['195, 53, 43', '245, 86, 74'],
+        '219, 60, 48',
+        0xe55c,
+        ['100 meter dari lokasi', 'Depot North'],
+      ],
+    ];
+    for (const [act, [from, to], disc, icon, texts] of steps) {
+      await act();
+      await expect
+        .poll(() => panel(page))
+        .toEqual({
+          gradient: `linear-gradient(to right bottom, rgb(${from}), rgb(${to}))`,
+          disc: `rgb(${disc})`,
+          icon,
+          texts,
+        });
+    }
   });
 
   test('texts stop at two lines with an ellipsis; the panel and its texts grow with the text size', async () => {
