@@ -433,11 +433,6 @@ describe('the answer', () => {
     setup.app.platform.http.answer('GET', `${TEST_BASE_URL}/layout/next`, next);
     await openFormPage(setup, formNode({}));
     await act(() => setup.scope().submit('/submit'));
-    console.error(
-      probed.length,
-      new Set(probed).size,
-      probed.map((p) => String(p?.status.get())),
-    );
     expect(message(setup.scope())).toBe(expected);
   });
 
@@ -449,11 +444,17 @@ describe('the answer', () => {
       'cleared',
     ],
     ['an error body with a description only', raw(409, '{"description":"Taken"}', 'application/json'), 'Taken', 'kept'],
-    ['an error body with 403 and no description', raw(400, '{"status":403}', 'application/json'), 1, 'cleared'],
-    ['an HTML error page', raw(502, '<html><body>Bad gateway</body></html>'), 1, 'kept'],
-    ['an empty error body', raw(500, ''), 1, 'kept'],
-    ['an error body that is a JSON array', raw(500, '[{"description":"x"}]', 'application/json'), 1, 'kept'],
-    ['an empty answer', raw(200, '', 'application/json'), 1, 'kept'],
+    // Without a description the client's own words stand, so a failure never shows as a full bar.
+    [
+      'an error body with 403 and no description',
+      raw(400, '{"status":403}', 'application/json'),
+      'Error 400',
+      'cleared',
+    ],
+    ['an HTML error page', raw(502, '<html><body>Bad gateway</body></html>'), 'Error 502', 'kept'],
+    ['an empty error body', raw(500, ''), 'Error 500', 'kept'],
+    ['an error body that is a JSON array', raw(500, '[{"description":"x"}]', 'application/json'), 'Error 500', 'kept'],
+    ['an empty answer', raw(200, '', 'application/json'), 'Empty response', 'kept'],
     ['no answer at all', new TypeError('Failed to fetch'), 'Failed to fetch', 'kept'],
     ['an answer that is a JSON array', jsonResponse([{ uri: '/layout/next' }]), 1, 'kept'],
     ['an answer that is null', jsonResponse(null), 1, 'kept'],

@@ -117,29 +117,34 @@ function takeToken(services: SubmissionServices, answer: JsonObject): void {
 }
 
 /**
- * An error without a body is shown as the client worded it. A body that is a JSON object may
- * sign the user out (its "status" 403) and word the error itself ("description"); any other
- * body leaves the full bar of the answered attempt, and only the console says why.
+ * A failed post is always shown as a failure: a body that is a JSON object may sign the user out
+ * (its "status" 403) and word the error itself ("description"); otherwise the client's own
+ * words stand ("Error 500", "Not Found"). Leaving the full bar of an answered attempt, as for a
+ * success, would tell the user a report had gone in when it had not, and block a second try.
  */
 function showError(scope: FormScope, services: SubmissionServices, error: ApiError): void {
-  if (error.detail === null) return scope.status.set(error);
+  const detail = errorBody(error);
+  if (detail !== null && member(detail, 'status') === 403) {
+    services.info.authorization = null;
+    services.info.save();
+  }
+  const description = detail === null ? undefined : member(detail, 'description');
+  scope.status.set(typeof description === 'string' ? new ApiError(description, null) : error);
+}
+
+/** The error's body when it is a JSON object; anything else is only reported on the console. */
+function errorBody(error: ApiError): JsonObject | null {
+  if (error.detail === null) return null;
   let detail;
   try {
     detail = decodeJson(error.detail);
   } catch (failure) {
     log(`The error's body is not JSON: ${String(failure)}`);
-    return;
+    return null;
   }
-  if (!isJsonObject(detail)) {
-    log("The error's body is not a JSON object");
-    return;
-  }
-  if (member(detail, 'status') === 403) {
-    services.info.authorization = null;
-    services.info.save();
-  }
-  const description = member(detail, 'description');
-  if (typeof description === 'string') scope.status.set(new ApiError(description, null));
+  if (isJsonObject(detail)) return detail;
+  log("The error's body is not a JSON object");
+  return null;
 }
 
 function topScreen(services: SubmissionServices): PushedScreen | null {
