@@ -1,0 +1,152 @@
+import { randomUUID } from 'node:crypto';
+import type { Page } from 'playwright-core';
+import { describe, expect, test } from 'vitest';
+import type { Submission } from '../demo/forms';
+import { baseUrl, startBrowser, type AppPage } from './app';
+
+const open = startBrowser();
+
+/** The sample forms as a user reaches them: the home's "More" tab, then a card. */
+async function openSample(card: string, setUp?: (app: AppPage) => Promise<void>): Promise<AppPage> {
+  const app = await open();
+  await setUp?.(app);
+  await app.page.getByRole('tab', { name: 'More' }).click();
+  await app.page.getByText(card, { exact: true }).click();
+  return app;
+}
+
+/** What the reference server recorded, read from its own list. */
+async function submissions(): Promise<Submission[]> {
+  return (await (await fetch(`${baseUrl()}/app/api/submissions`)).json()) as Submission[];
+}
+
+/** The submissions whose body holds `marker`: each test posts a text of its own, as tests share the server. */
+async function submissionsWith(marker: string): Promise<Submission[]> {
+  return (await submissions()).filter((submission) => submission.body.includes(marker));
+}
+
+function sessionFile(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    try {
+      const support = await (await navigator.storage.getDirectory()).getDirectoryHandle('support');
+      return await (await (await support.getFileHandle('info.json')).getFile()).text();
+    } catch {
+      return null;
+    }
+  });
+}
+
+const top = (page: Page) => page.locator('.sv-screen-pushed').last();
+const CHECK_IN_CARD = 'Check in at Depot North (location check)';
+const ANA = `Basic ${btoa('ana:field123')}`;
+
+describe('the sample forms on the reference server, in Chromium', () => {
+  test('signing in saves the credential to support/info.json and the requests after it carry it', async () => {
+    const { page, apiRequests } = await openSample('Sign in as a demo user');
+    const screen = top(page);
+    await screen.getByLabel('User', { exact: true }).fill('ana');
+    await screen.getByLabel('Password', { exact: true }).fill('field123');
+    await screen.getByRole('button', { name: 'Sign in' }).click();
+
+    // The answer's follow-up page replaces the sign-in page in place and hands the credential back.
+    await screen.getByText('Signed in as ana').waitFor();
+    await expect.poll(() => sessionFile(page)).toBe(JSON.stringify({ authorization: ANA }));
+    const signIn = (await apiRequests()).find((request) => request.path === '/forms/signin');
+    expect(signIn?.headers.authorization).toBeUndefined();
+
+    const marker = randomUUID();
+    await screen.getByLabel('A note for the office', { exact: true }).fill(`note ${marker}`);
+    await screen.getByRole('button', { name: 'Send note' }).click();
+    await page.getByRole('dialog').getByText('Note sent').waitFor();
+    expect(await submissionsWith(marker)).toMatchObject([{ path: '/forms/note', user: 'ana', answered: 200 }]);
+
+    // A new start of the app reads the token back from the file.
+    await page.reload();
+    // The reload opens the pushed sign-in page again, fetched afresh, above the home page.
+    await top(page).getByLabel('User', { exact: true }).waitFor();
+    const homeRequests = async () =>
+      (await apiRequests())
+        .filter((request) => request.path === '/layout/home')
+        .map((request) => request.headers.authorization);
+    await expect.poll(homeRequests).toEqual([undefined, ANA]);
+  });
+
+  test("a wrong password shows the server's description and saves no credential", async () => {
+    const { page } = await openSample('Sign in as a demo user');
+    const screen = top(page);
+    await screen.getByLabel('User', { exact: true }).fill('ana');
+    await screen.getByLabel('Password', { exact: true }).fill('wrong');
+    await screen.getByRole('button', { name: 'Sign in' }).click();
+    await screen.getByRole('alert').getByText('Unknown user or wrong password').waitFor();
+    expect(await sessionFile(page)).toBe(JSON.stringify({ authorization: null }));
+  });
+
+  test('a check-in inside the radius posts the values and then the position, which the server records', async () => {
+    const { page } = await openSample(CHECK_IN_CARD, async ({ context }) => {
+      await context.grantPermissions(['geolocation']);
+      await context.setGeolocation({ latitude: -6.2005, longitude: 106.8 });
+    });
+    const screen = top(page);
+    await screen.locator('.sv-form-location-main').getByText('Depot North').waitFor();
+    const marker = randomUUID();
+    await screen.getByLabel('Note', { exact: true }).fill(marker);
+    await screen.getByRole('button', { name: 'Check in' }).click();
+    await page.getByRole('dialog').getByText('Checked in').waitFor();
+
+    const [record] = await submissionsWith(marker);
+    expect(record?.answered).toBe(200);
+    // The form's own "values" first, then what the field stored, then the position.
+    expect(JSON.parse(record?.body ?? 'null')).toEqual({
+      site: 'Depot North',
+      note: marker,
+      latitude: -6.2005,
+      longitude: 106.8,
+      altitude: 0,
+    });
+    expect(Object.keys(record?.values ?? {})).toEqual(['site', 'note', 'latitude', 'longitude', 'altitude']);
+  });
+
+  test('a check-in outside the radius shows the distance and posts nothing', async () => {
+    const { page } = await openSample(CHECK_IN_CARD, async ({ context }) => {
+      await context.grantPermissions(['geolocation']);
+      // 100.19 m from the target, just outside its radius of 100 m.
+      await context.setGeolocation({ latitude: -6.2009, longitude: 106.8 });
+    });
+    const screen = top(page);
+    await screen.locator('.sv-form-location-caption').getByText('100 meter dari lokasi').waitFor();
+    const marker = randomUUID();
+    await screen.getByLabel('Note', { exact: true }).fill(marker);
+    await screen.getByRole('button', { name: 'Check in' }).click();
+    await screen.getByRole('alert').getByText('100 meter dari lokasi', { exact: true }).waitFor();
+    expect(await submissionsWith(marker)).toEqual([]);
+  });
+
+  test('a denied permission shows its text in the panel and, at a press, in the progress display; nothing is posted', async () => {
+    // Headless Chromium refuses the permission it would have to ask for.
+    const { page } = await openSample(CHECK_IN_CARD);
+    const screen = top(page);
+    const denied = 'Location permission is permanently denied';
+    await screen.locator('.sv-form-location-main').getByText(denied).waitFor();
+    expect(await screen.locator('.sv-form-location-caption').innerText()).toBe('Error');
+    const marker = randomUUID();
+    await screen.getByLabel('Note', { exact: true }).fill(marker);
+    await screen.getByRole('button', { name: 'Check in' }).click();
+    await screen.getByRole('alert').getByText(denied, { exact: true }).waitFor();
+    expect(await submissionsWith(marker)).toEqual([]);
+  });
+
+  test('a new record reloads the list beneath, shows the dialog and goes back to the list, which shows it', async () => {
+    const { page } = await openSample('Records added by a form');
+    const list = top(page);
+    await list.getByRole('button', { name: 'New record' }).click();
+    const form = top(page);
+    await form.locator('header').getByText('New record').waitFor();
+    const name = `Depot ${randomUUID()}`;
+    await form.getByLabel('Name', { exact: true }).fill(name);
+    await form.getByRole('button', { name: 'Save record' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
+
+    await expect.poll(() => page.locator('.sv-screen-pushed').count()).toBe(1);
+    await top(page).getByText(name).waitFor();
+  });
+});
