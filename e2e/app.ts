@@ -55,13 +55,18 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<AppPage>
   const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1 });
   onTestFinished(() => context.close());
   const consoleLines: string[] = [];
-  const requests: Promise<ApiRequest>[] = [];
+  const requests: Promise<ApiRequest | null>[] = [];
   context.on('console', (message) => consoleLines.push(message.text()));
   context.on('request', (request) => {
     const url = request.url();
     if (!url.startsWith(`${api}/`)) return;
     requests.push(
-      request.allHeaders().then((headers) => ({ method: request.method(), path: url.slice(api.length), url, headers })),
+      request.allHeaders().then(
+        (headers) => ({ method: request.method(), path: url.slice(api.length), url, headers }),
+        // Headers of a request still in flight when the test closed its context cannot be read
+        // any more; such a request is no part of what the test looked at.
+        () => null,
+      ),
     );
   });
   if (options.home !== undefined) {
@@ -72,5 +77,6 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<AppPage>
   }
   const page = await context.newPage();
   await page.goto(`${base}/`);
-  return { page, context, consoleLines, apiRequests: () => Promise.all(requests) };
+  const apiRequests = async () => (await Promise.all(requests)).filter((request) => request !== null);
+  return { page, context, consoleLines, apiRequests };
 }
