@@ -17,8 +17,8 @@ const PAGES: Record<Kind, string> = { form: 'index.html', plain: 'plain.html' };
 const KEYSTROKE_SIZES = [10, 200] as const;
 const COLD_SIZE = 50;
 const CPU_RATE = 4;
-const WARMUPS = Number(process.env.WARMUPS ?? 1);
-const RUNS = Number(process.env.RUNS ?? 5);
+const WARMUPS = 1;
+const RUNS = 5;
 /** Characters timed per run, after one that is not (the first fills an empty box, which moves its label). */
 const KEYS_PER_RUN = 30;
 /** Time left after each key: its frame is long painted by then, and the caret does not blink between keys. */
