@@ -213,6 +213,8 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
 
 /** An icon by name, or an empty square of its size where the name is unknown or the tables are on their way. */
 const FieldIcon = memo(function FieldIcon({ name, size }: { name: string; size: number }) {
+  // The empty name, every field's "icon" by default, names nothing: no lookup, nothing to wait for.
+  if (name === '') return <EmptySquare size={size} />;
   return (
     <Suspense fallback={<EmptySquare size={size} />}>
       <FoundIcon name={name} size={size} />
