@@ -1,4 +1,4 @@
-import { useCallback, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useId, useState, type MouseEvent, type ReactNode } from 'react';
 import { createPortal } from 'react-dom';
 import { BackArrow } from './BackArrow';
 import { log } from '../core/log';
@@ -37,11 +37,12 @@ export function PlainFilledButton({ children, onClick, fill = '#113355', label =
 }
 
 /**
- * The demonstration dialog as a plain modal box over a dimmed screen; a tap beside it closes it
- * too. Drawn at the end of the document, as the toolkit's dialog is, so that its taps lie outside
- * the card or page it was opened from.
+ * An alert dialog as a plain modal box over a dimmed screen; a tap beside it closes it too.
+ * Drawn at the end of the document, as the toolkit's dialog is, so that its taps lie outside the
+ * card, page or form it was opened from.
  */
-export function PlainDemoDialog({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
+export function PlainAlertDialog({ open, title, message, action, onClose }: PlainAlertProps): ReactNode {
+  const titleId = useId();
   // The document is found through an element of its own, which stays in place, hidden.
   const [body, setBody] = useState<HTMLElement | null>(null);
   const anchor = useCallback((element: HTMLElement | null) => setBody(element?.ownerDocument.body ?? null), []);
@@ -50,14 +51,21 @@ export function PlainDemoDialog({ open, onClose }: { open: boolean; onClose: () 
   };
   const dialog = (
     <div className="sv-plain-dialog-backdrop" onClick={onBackdrop}>
-      <div className="sv-plain-dialog" role="dialog" aria-modal="true" aria-labelledby="sv-plain-dialog-title">
-        <h2 className="sv-plain-dialog-title" id="sv-plain-dialog-title">
-          {DEMO_DIALOG_TITLE}
-        </h2>
-        <p className="sv-plain-dialog-message">{DEMO_DIALOG_MESSAGE}</p>
+      <div
+        className="sv-plain-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={title === null ? undefined : titleId}
+      >
+        {title !== null && (
+          <h2 className="sv-plain-dialog-title" id={titleId}>
+            {title}
+          </h2>
+        )}
+        {message !== null && <p className="sv-plain-dialog-message">{message}</p>}
         <div className="sv-plain-dialog-actions">
           <button type="button" onClick={onClose}>
-            {DEMO_DIALOG_ACTION}
+            {action}
           </button>
         </div>
       </div>
@@ -68,6 +76,27 @@ export function PlainDemoDialog({ open, onClose }: { open: boolean; onClose: () 
       <span ref={anchor} hidden />
       {open && body && createPortal(dialog, body)}
     </>
+  );
+}
+
+interface PlainAlertProps {
+  open: boolean;
+  title: string | null;
+  message: string | null;
+  action: string;
+  onClose: () => void;
+}
+
+/** The demonstration dialog's stand-in. */
+export function PlainDemoDialog({ open, onClose }: { open: boolean; onClose: () => void }): ReactNode {
+  return (
+    <PlainAlertDialog
+      open={open}
+      title={DEMO_DIALOG_TITLE}
+      message={DEMO_DIALOG_MESSAGE}
+      action={DEMO_DIALOG_ACTION}
+      onClose={onClose}
+    />
   );
 }
 
