@@ -1,16 +1,31 @@
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import { useRef, type KeyboardEvent } from 'react';
-import {
-  BOX_FONT_SIZE,
-  BOX_PADDING,
-  BOX_RADIUS,
-  DISABLED_OUTLINE,
-  IDLE_OUTLINE,
-  OUTLINE_WIDTH,
-} from '../../fields/boxStyles';
+import { useRef, type CSSProperties, type KeyboardEvent } from 'react';
+import { DISABLED_OUTLINE, IDLE_OUTLINE, type BoxStyle } from '../../fields/boxStyles';
 import { isMultiline, lineRange, useBoxHandoff, type TextBoxProps } from '../../fields/textBoxParts';
 import { ToolkitTheme } from './ToolkitTheme';
+
+/**
+ * The box style's colours as the variables that the rules for `.sv-text-box` in fields.css read,
+ * made once per style: a fresh style object would be compared and set again at every keystroke.
+ */
+const variables = new Map<string, CSSProperties>();
+
+function boxVariables(style: BoxStyle, enabled: boolean): CSSProperties {
+  const key = `${style.name}/${enabled}`;
+  let made = variables.get(key);
+  if (!made) {
+    made = {
+      ['--sv-box-fill' as string]: style.fill,
+      ['--sv-box-outline' as string]: enabled ? IDLE_OUTLINE : DISABLED_OUTLINE,
+      ['--sv-box-focused-outline' as string]: style.focusedOutline,
+      ['--sv-box-label' as string]: style.labelColour,
+      ['--sv-box-hint-style' as string]: style.hintStyle,
+    };
+    variables.set(key, made);
+  }
+  return made;
+}
 
 /** A field's text box: the toolkit's outlined text field, filled and outlined in the field's box style. */
 export function TextFieldControl(props: TextBoxProps) {
@@ -26,14 +41,13 @@ export function TextFieldControl(props: TextBoxProps) {
     event.preventDefault();
     props.onAction(event.target as HTMLElement);
   };
-  const outline = enabled ? IDLE_OUTLINE : DISABLED_OUTLINE;
-  const padding = `${BOX_PADDING.vertical}px ${BOX_PADDING.horizontal}px`;
 
   return (
     <ToolkitTheme>
       <TextField
         className="sv-text-box"
         data-box-style={style.name}
+        style={boxVariables(style, enabled)}
         variant="outlined"
         fullWidth
         label={props.label === '' ? undefined : props.label}
@@ -62,39 +76,6 @@ export function TextFieldControl(props: TextBoxProps) {
             spellCheck: keyboard.spellCheck ?? undefined,
             enterKeyHint: props.enterKeyHint,
           },
-        }}
-        sx={{
-          '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused, & .MuiInputLabel-root.Mui-disabled': {
-            color: style.labelColour,
-            fontSize: `${BOX_FONT_SIZE / 16}rem`,
-          },
-          '& .MuiInputLabel-root:not(.MuiInputLabel-shrink)': {
-            transform: `translate(${BOX_PADDING.horizontal}px, ${BOX_PADDING.vertical}px) scale(1)`,
-          },
-          '& .MuiOutlinedInput-root': {
-            fontSize: `${BOX_FONT_SIZE / 16}rem`,
-            backgroundColor: style.fill,
-            borderRadius: `${BOX_RADIUS}px`,
-            padding: 0,
-            paddingLeft: props.prefix == null ? 0 : `${BOX_PADDING.horizontal}px`,
-            paddingRight: props.suffix == null ? 0 : `${BOX_PADDING.horizontal}px`,
-          },
-          '& .MuiOutlinedInput-input': {
-            padding,
-            '&::placeholder': { fontStyle: style.hintStyle },
-          },
-          '& .MuiInputBase-inputAdornedStart': { paddingLeft: 0 },
-          '& .MuiInputBase-inputAdornedEnd': { paddingRight: 0 },
-          '& .MuiOutlinedInput-notchedOutline, & .MuiOutlinedInput-root:hover .MuiOutlinedInput-notchedOutline': {
-            borderColor: outline,
-            borderWidth: OUTLINE_WIDTH,
-          },
-          '& .MuiOutlinedInput-root.Mui-focused .MuiOutlinedInput-notchedOutline': {
-            borderColor: style.focusedOutline,
-            borderWidth: OUTLINE_WIDTH,
-          },
-          '& .MuiOutlinedInput-root.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: outline },
-          '& .MuiInputBase-input.Mui-disabled': { WebkitTextFillColor: 'rgba(0, 0, 0, 0.38)' },
         }}
       />
     </ToolkitTheme>
