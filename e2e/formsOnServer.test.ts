@@ -78,7 +78,7 @@ describe('the sample forms on the reference server, in Chromium', () => {
     await screen.getByLabel('Password', { exact: true }).fill('wrong');
     await screen.getByRole('button', { name: 'Sign in' }).click();
     await screen.getByRole('alert').getByText('Unknown user or wrong password').waitFor();
-    expect(await sessionFile(page)).toBe(JSON.stringify({ authorization: null }));
+    await expect.poll(() => sessionFile(page)).toBe(JSON.stringify({ authorization: null }));
   });
 
   test('a check-in inside the radius posts the values and then the position, which the server records', async () => {
