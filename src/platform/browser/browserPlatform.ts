@@ -4,12 +4,11 @@ import { BrowserHistory } from './browserHistory';
 import { BrowserLocation } from './browserLocation';
 import { BrowserScreen } from './browserScreen';
 import { OpfsFiles } from './opfsFiles';
-import { readAtStartupInWorker } from './startupRead';
 
 /** The real platform of a browser tab. */
 export function createBrowserPlatform(): Platform {
   return {
-    files: new OpfsFiles(navigator.storage, readAtStartupInWorker()),
+    files: new OpfsFiles(navigator.storage),
     http: new FetchTransport({
       fetch: (input, init) => window.fetch(input, init),
       isOffline: () => navigator.onLine === false,
