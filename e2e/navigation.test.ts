@@ -31,7 +31,9 @@ describe('pages opened from cards', () => {
     });
     const cardBefore = await card.boundingBox();
     expect(cardBefore).not.toBeNull();
-    const homeText = await home.innerText();
+    // The tab the card stands on; the records tab beside it draws whatever its scroller asks for.
+    const homeTab = home.locator('.sv-tab-page').first();
+    const homeText = await homeTab.innerText();
     const homeList = await home.locator('.sv-list').first().elementHandle();
 
     await card.click();
@@ -44,7 +46,7 @@ describe('pages opened from cards', () => {
     // The very same elements, not a fresh page, scrolled as far as before and not fetched again.
     expect(await homeList?.evaluate((element) => element.isConnected)).toBe(true);
     expect(await card.boundingBox()).toEqual(cardBefore);
-    expect(await home.innerText()).toBe(homeText);
+    expect(await homeTab.innerText()).toBe(homeText);
     expect(await countRequests(app, '/layout/home')).toBe(1);
     // Uncovered again, the home page takes taps.
     await card.click();

@@ -1,11 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { ApiError } from '../api/ApiError';
 import { declareClass } from '../core/declarations';
 import { decodeJson, type JsonObject } from '../core/json';
 import { Observable } from '../core/observable';
 import { entry } from '../layout/classEntry';
 import { NavigatorView } from '../layout/NavigatorView';
+import { loadToolkit } from '../layout/toolkitLoader';
 import type { LocationOutcome } from '../location/LocationTracking';
 import type { HttpResponse } from '../platform/http';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
@@ -24,6 +25,10 @@ vi.mock('../fields/fieldEntries', async (importOriginal) => {
   });
   return { fieldEntries: () => [...original.fieldEntries(), probe] };
 });
+
+// The success dialog is the toolkit's: loaded before any test waits for one, as a page that has
+// drawn its first layout has it.
+beforeAll(() => loadToolkit(), 30_000);
 
 const lines = captureConsoleLines();
 const SUBMIT_URL = `${TEST_BASE_URL}/submit`;
