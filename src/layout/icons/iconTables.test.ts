@@ -15,53 +15,68 @@ import { IconCatalog, loadIconTables } from './IconCatalog';
 import { DEFAULT_STYLES } from './iconTableFormat';
 import { buildIconTables } from './iconTables';
 
+// These read and write whole fonts: seconds on a quiet machine, more on a busy one.
+const HEAVY_TIMEOUT_MS = 60_000;
+
 let sources: IconSources;
 beforeAll(async () => {
   sources = await readIconSources();
   await loadIconTables();
-});
+}, HEAVY_TIMEOUT_MS);
 
-test('the committed tables and derived font are what npm run icons makes of the package fonts', async () => {
-  const files = await generatedFiles(await generateIconTables(sources));
-  for (const { path, bytes } of files) {
-    const committed = new Uint8Array(await readFile(ROOT + path));
-    expect(Buffer.compare(committed, bytes), `${path} is stale: run npm run icons`).toBe(0);
-  }
-});
+test(
+  'the committed tables and derived font are what npm run icons makes of the package fonts',
+  async () => {
+    const files = await generatedFiles(await generateIconTables(sources));
+    for (const { path, bytes } of files) {
+      const committed = new Uint8Array(await readFile(ROOT + path));
+      expect(Buffer.compare(committed, bytes), `${path} is stale: run npm run icons`).toBe(0);
+    }
+  },
+  HEAVY_TIMEOUT_MS,
+);
 
 describe('the tables agree with the font files', () => {
-  test('each default name draws, in its style font, the glyph its ligature draws there', () => {
-    const tables = buildIconTables();
-    const published = new Set(sources.defaultNames);
-    const suffixes = { regular: '', outlined: '_outlined', rounded: '_rounded', sharp: '_sharp' } as const;
-    for (const style of DEFAULT_STYLES) {
-      const font = fontkit.create(sources.defaultFonts[style]);
-      for (const name of sources.defaultNames) {
-        const key = name + suffixes[style];
-        if (style !== 'regular' && published.has(key)) continue; // a published name keeps its own glyph
-        const entry = tables.defaultEntry(key);
-        expect(entry?.style, key).toBe(style);
-        const ligature = font.layout(name).glyphs;
-        expect(ligature.length, key).toBe(1);
-        expect(font.glyphForCodePoint(entry!.codePoint).id, key).toBe(ligature[0]!.id);
-        const twin = spelledOutTwin(name);
-        if (twin != null) expect(tables.defaultEntry(twin + suffixes[style]), twin).toEqual(entry);
+  test(
+    'each default name draws, in its style font, the glyph its ligature draws there',
+    () => {
+      const tables = buildIconTables();
+      const published = new Set(sources.defaultNames);
+      const suffixes = { regular: '', outlined: '_outlined', rounded: '_rounded', sharp: '_sharp' } as const;
+      for (const style of DEFAULT_STYLES) {
+        const font = fontkit.create(sources.defaultFonts[style]);
+        for (const name of sources.defaultNames) {
+          const key = name + suffixes[style];
+          if (style !== 'regular' && published.has(key)) continue; // a published name keeps its own glyph
+          const entry = tables.defaultEntry(key);
+          expect(entry?.style, key).toBe(style);
+          const ligature = font.layout(name).glyphs;
+          expect(ligature.length, key).toBe(1);
+          expect(font.glyphForCodePoint(entry!.codePoint).id, key).toBe(ligature[0]!.id);
+          const twin = spelledOutTwin(name);
+          if (twin != null) expect(tables.defaultEntry(twin + suffixes[style]), twin).toEqual(entry);
+        }
       }
-    }
-  });
+    },
+    HEAVY_TIMEOUT_MS,
+  );
 
-  test('each alternative code point draws, in our copy, the outline of its name in the package font', async () => {
-    const tables = buildIconTables();
-    const source = fontkit.create(sources.alternativeFont);
-    const copy = fontkit.create(await readFile(ROOT + 'src/layout/icons/generated/alternative-icons.woff2'));
-    const names = tables.alternativeNames();
-    expect(names.sort()).toEqual([...new Set(sources.alternativeNames)].sort());
-    for (const name of names) {
-      const codePoint = tables.alternative(name)!;
-      const [original] = source.layout(name).glyphs;
-      expect(copy.glyphForCodePoint(codePoint).path.toSVG(), name).toBe(original!.path.toSVG());
-    }
-  });
+  test(
+    'each alternative code point draws, in our copy, the outline of its name in the package font',
+    async () => {
+      const tables = buildIconTables();
+      const source = fontkit.create(sources.alternativeFont);
+      const copy = fontkit.create(await readFile(ROOT + 'src/layout/icons/generated/alternative-icons.woff2'));
+      const names = tables.alternativeNames();
+      expect(names.sort()).toEqual([...new Set(sources.alternativeNames)].sort());
+      for (const name of names) {
+        const codePoint = tables.alternative(name)!;
+        const [original] = source.layout(name).glyphs;
+        expect(copy.glyphForCodePoint(codePoint).path.toSVG(), name).toBe(original!.path.toSVG());
+      }
+    },
+    HEAVY_TIMEOUT_MS,
+  );
 });
 
 test.each([
