@@ -56,6 +56,22 @@ describe('the checker lists every finding at once, with its path', () => {
   });
 });
 
+test.each([
+  ['a follow-up token at the root', { class: 'Text', text: 'a', authorization: 'Basic YTpi' }, []],
+  [
+    'one that is not a string',
+    { class: 'Text', text: 'a', authorization: 5 },
+    ['warning $.authorization: Layout.authorization is taken only when a string: nothing is used instead'],
+  ],
+  [
+    'one below the root',
+    { class: 'Center', child: { class: 'Text', text: 'a', authorization: 'Basic YTpi' } },
+    ['warning $.child.authorization: Text does not read "authorization"'],
+  ],
+])("a layout's own members: %s", (_name, layout, expected) => {
+  expect(summary(checkLayout(layout))).toEqual(expected);
+});
+
 describe('the checker and the factory agree', () => {
   /** What the app does with a node: builds it, leaves it out, or ends the build with this message. */
   function factoryVerdict(node: JsonObject): string {

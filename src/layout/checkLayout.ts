@@ -3,7 +3,7 @@ import { decodeJson, type JsonObject, type JsonValue } from '../core/json';
 import { describeJsonType, LayoutTypeError } from '../core/layoutErrors';
 import { isJsonObject, member } from '../core/members';
 import { syntaxErrorOffset } from '../core/jsonSyntax';
-import { classTextForm, declarationOf, MAX_NESTING_DEPTH } from './vocabulary';
+import { classTextForm, declarationOf, LAYOUT_ROOT_MEMBERS, MAX_NESTING_DEPTH } from './vocabulary';
 
 /** One thing the checker found: an error shows a layout error box or no page; a warning does not. */
 export interface Finding {
@@ -36,7 +36,9 @@ export function checkLayout(root: JsonValue): Finding[] {
     return [error('$', `The layout is ${describeJsonType(root)}, not a layout object: the page keeps loading`)];
   }
   const findings: Finding[] = [];
-  const pending: Nested[] = [{ node: root, path: '$', depth: 0, carried: null }];
+  const pending: Nested[] = [
+    { node: root, path: '$', depth: 0, carried: { members: LAYOUT_ROOT_MEMBERS, holder: 'Layout' } },
+  ];
   while (pending.length > 0) {
     const { node, path, depth, carried } = pending.pop()!;
     const cls = member(node, 'class');
