@@ -1,5 +1,3 @@
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 // The stylesheets the app's entry module loads for what this page draws.
 import '../../src/layout/layout.css';
 import '../../src/layout/icons/icons.css';
@@ -12,8 +10,9 @@ import { loadToolkit } from '../../src/layout/toolkitLoader';
 import { BrowserScreen } from '../../src/platform/browser/browserScreen';
 import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
 import { Info } from '../../src/session/Info';
+import { FreshRoot, nextPaint } from '../page/freshRoot';
 import { ReactPage } from '../page/reactPage';
-import { fieldKey, nextPaint, type FormsBenchApi, type ShownForm } from './formsBenchApi';
+import { fieldKey, type FormsBenchApi, type ShownForm } from './formsBenchApi';
 
 const stage = document.getElementById('root') as HTMLElement;
 const platform = { ...createFakePlatform(), screen: new BrowserScreen(window) };
@@ -24,7 +23,7 @@ const sessionReady = Promise.all([Info.future(platform.files), loadIconTables()]
 );
 
 let shownValues: JsonObject = {};
-let mounted: { container: HTMLElement; root: Root } | null = null;
+const fresh = new FreshRoot(stage);
 
 /** A form of `count` text fields as a server would send it: each with a key and a title, no icon given. */
 function formOf(count: number): JsonObject {
@@ -37,32 +36,15 @@ function formOf(count: number): JsonObject {
   return { class: 'Form', values: shownValues, children };
 }
 
-function clear(): void {
-  mounted?.root.unmount();
-  mounted?.container.remove();
-  mounted = null;
-}
-
 function plainBoxes(container: HTMLElement): number {
   return container.querySelectorAll('.sv-text-field > .sv-box').length;
 }
 
 async function show(count: number): Promise<ShownForm> {
   const { services, home } = await sessionReady;
-  const layout = formOf(count);
-  clear();
-  const container = document.createElement('div');
-  container.className = 'sv-screen';
-  stage.append(container);
-  const root = createRoot(container);
-  mounted = { container, root };
-  await nextPaint();
-
-  const start = performance.now();
-  flushSync(() => root.render(<ReactPage layout={layout} page={home} services={services} />));
-  const built = performance.now();
-  await nextPaint();
-  const paintMs = performance.now() - start;
+  const { container, start, scriptMs, paintMs } = await fresh.draw(
+    <ReactPage layout={formOf(count)} page={home} services={services} />,
+  );
   // Until the toolkit's chunk has arrived, the fields draw plain boxes of the same size.
   let toolkitPaintMs = paintMs;
   if (plainBoxes(container) > 0) {
@@ -70,13 +52,13 @@ async function show(count: number): Promise<ShownForm> {
     await nextPaint();
     toolkitPaintMs = performance.now() - start;
   }
-  return { paintMs, scriptMs: built - start, toolkitPaintMs, inputs: container.querySelectorAll('input').length };
+  return { paintMs, scriptMs, toolkitPaintMs, inputs: container.querySelectorAll('input').length };
 }
 
 const api: FormsBenchApi = {
   ready: sessionReady.then(() => undefined),
   loadToolkit: () => loadToolkit().then(() => undefined),
-  clear,
+  clear: () => fresh.clear(),
   show,
   values: () => ({ ...shownValues }),
 };

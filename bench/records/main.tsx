@@ -1,5 +1,3 @@
-import { flushSync } from 'react-dom';
-import { createRoot, type Root } from 'react-dom/client';
 // The stylesheets the app's entry module loads for what this page draws.
 import '../../src/layout/layout.css';
 import '../../src/layout/icons/icons.css';
@@ -11,6 +9,7 @@ import { BrowserScreen } from '../../src/platform/browser/browserScreen';
 import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
 import { Info } from '../../src/session/Info';
 import { loadRecordsList } from '../../src/layout/pages/recordsListLoader';
+import { FreshRoot } from '../page/freshRoot';
 import { ReactPage } from '../page/reactPage';
 import type { FirstPaint, RecordsBenchApi, ScrollRun } from './recordsBenchApi';
 
@@ -34,40 +33,14 @@ function layoutOf(count: number): JsonObject {
   return layout;
 }
 
-let mounted: { container: HTMLElement; root: Root } | null = null;
-
-function clear(): void {
-  mounted?.root.unmount();
-  mounted?.container.remove();
-  mounted = null;
-}
-
-/** Resolves after the next frame has been painted: rAF runs just before it, the task just after. */
-function nextPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
+const fresh = new FreshRoot(stage);
 
 async function show(count: number): Promise<FirstPaint> {
   const { services, home } = await sessionReady;
-  const layout = layoutOf(count);
-  clear();
-  const container = document.createElement('div');
-  container.className = 'sv-screen';
-  stage.append(container);
-  const root = createRoot(container);
-  mounted = { container, root };
-  await nextPaint();
-
-  const start = performance.now();
-  flushSync(() => root.render(<ReactPage layout={layout} page={home} services={services} />));
-  const built = performance.now();
-  await nextPaint();
-  const painted = performance.now();
-  return {
-    scriptMs: built - start,
-    paintMs: painted - start,
-    items: container.querySelectorAll('.sv-records-slot').length,
-  };
+  const { container, scriptMs, paintMs } = await fresh.draw(
+    <ReactPage layout={layoutOf(count)} page={home} services={services} />,
+  );
+  return { scriptMs, paintMs, items: container.querySelectorAll('.sv-records-slot').length };
 }
 
 function nextFrame(): Promise<number> {
@@ -75,8 +48,8 @@ function nextFrame(): Promise<number> {
 }
 
 async function scroll(items: number, step: number): Promise<ScrollRun> {
-  const list = mounted?.container.querySelector('.sv-records');
-  const [first, second] = mounted?.container.querySelectorAll<HTMLElement>('.sv-records-slot') ?? [];
+  const list = fresh.container?.querySelector('.sv-records');
+  const [first, second] = fresh.container?.querySelectorAll<HTMLElement>('.sv-records-slot') ?? [];
   if (!list || !first || !second) throw new Error('no records list with two items is shown');
   const pitch = second.getBoundingClientRect().top - first.getBoundingClientRect().top;
   const end = list.scrollHeight - list.clientHeight;
@@ -99,5 +72,5 @@ async function scroll(items: number, step: number): Promise<ScrollRun> {
   return { frames: frameMs.length, items: travelled / pitch, frameMs };
 }
 
-const api: RecordsBenchApi = { ready: sessionReady.then(() => undefined), clear, show, scroll };
+const api: RecordsBenchApi = { ready: sessionReady.then(() => undefined), clear: () => fresh.clear(), show, scroll };
 window.recordsBench = api;
