@@ -40,6 +40,7 @@ export function PlainTextBox(props: TextBoxProps) {
     <div
       className={'sv-box' + (text === '' ? '' : ' sv-box-filled')}
       data-box-style={style.name}
+      onClick={props.onTap}
       style={{
         ['--sv-box-fill' as string]: style.fill,
         ['--sv-box-outline' as string]: enabled ? IDLE_OUTLINE : DISABLED_OUTLINE,

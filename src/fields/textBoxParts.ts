@@ -36,6 +36,8 @@ export interface TextBoxProps {
   /** Drawn inside the box before and after the text. */
   prefix: ReactNode;
   suffix: ReactNode;
+  /** A tap on the box: the read-only boxes of the date, time and scan fields open their picker with it. */
+  onTap?: () => void;
 }
 
 /** Whether the box is a text area rather than a one-line input. */

@@ -54,6 +54,7 @@ export function TextFieldControl(props: TextBoxProps) {
         value={props.text}
         onChange={(event) => props.onText(event.target.value)}
         onKeyDown={onKeyDown}
+        onClick={props.onTap}
         placeholder={props.hint ?? undefined}
         disabled={!enabled}
         type={multiline ? undefined : keyboard.type}
