@@ -8,4 +8,6 @@ export interface AppFiles {
   readFile(path: string): Promise<Uint8Array>;
   /** Creates the file or replaces its whole content. */
   writeFile(path: string, content: Uint8Array): Promise<void>;
+  /** Removes one file (never a folder); rejects when it is missing. */
+  deleteFile(path: string): Promise<void>;
 }

@@ -42,6 +42,11 @@ export class OpfsFiles implements AppFiles {
     }
   }
 
+  async deleteFile(path: string): Promise<void> {
+    const { directory, fileName } = await this.place(path, false);
+    await directory.removeEntry(fileName);
+  }
+
   private async ensureDirectory(name: string): Promise<string> {
     await this.directory([name], true);
     return `/${name}`;
@@ -69,12 +74,20 @@ export class OpfsFiles implements AppFiles {
   }
 
   private async fileHandle(path: string, create: boolean): Promise<FileSystemFileHandle> {
+    const { directory, fileName } = await this.place(path, create);
+    return directory.getFileHandle(fileName, { create });
+  }
+
+  /** The folder that holds the file at `path`, and the file's own name. */
+  private async place(
+    path: string,
+    create: boolean,
+  ): Promise<{ directory: FileSystemDirectoryHandle; fileName: string }> {
     const parts = path.split('/').filter((part) => part !== '');
     const fileName = parts.pop();
-    if (!fileName || parts.some((part) => part === '.' || part === '..')) {
+    if (!fileName || [...parts, fileName].some((part) => part === '.' || part === '..')) {
       throw new Error(`Not a file path: ${path}`);
     }
-    const directory = await this.directory(parts, create);
-    return directory.getFileHandle(fileName, { create });
+    return { directory: await this.directory(parts, create), fileName };
   }
 }

@@ -33,6 +33,11 @@ export class MemoryFiles implements AppFiles {
     this.contents.set(path, content);
   }
 
+  async deleteFile(path: string): Promise<void> {
+    if (!this.contents.delete(path))
+      throw new DOMException(`A requested file or directory could not be found: ${path}`, 'NotFoundError');
+  }
+
   text(path: string): string | undefined {
     const content = this.contents.get(path);
     return content && new TextDecoder().decode(content);
