@@ -19,6 +19,7 @@ import type { FormScope, LayoutComponent } from './LayoutComponent';
 import type { PageContext } from './LayoutPage';
 import { pageFrameEntries } from './pages/pageFrameEntries';
 import { recordsEntries } from './pages/recordsEntries';
+import { sessionEntries } from '../session/sessionEntries';
 
 /** How deep layouts may nest; deeper subtrees fail with a placeholder instead of exhausting the tab. */
 export const MAX_NESTING_DEPTH = 100;
@@ -69,6 +70,7 @@ function classTable(): ClassTable {
     ...displayEntries(),
     ...formEntries(),
     ...fieldEntries(),
+    ...sessionEntries(),
   ];
   const makers = new Map<string, Entry>(
     entries.flatMap((known) => known.declaration.classes.map((cls) => [cls, known] as const)),
