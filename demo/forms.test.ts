@@ -192,6 +192,21 @@ describe('the record of submissions', () => {
     ]);
   });
 
+  test('an inspection with a photo is taken; the page shows the start of a long body, the JSON list all of it', async () => {
+    const body = JSON.stringify({ inspector: 'ana', sitePhoto: 'A'.repeat(200_000) });
+    expect((await post('/forms/inspection', body)).status).toBe(200);
+    const kept = (await getJson('/submissions')).body as Submission[];
+    expect(kept.at(-1)).toMatchObject({ path: '/forms/inspection', body, answered: 200 });
+
+    const page = (await getJson('/layout/server/submissions')).body as {
+      child: { children: { data: { Body: string } }[] };
+    };
+    const shown = page.child.children[0]!.data.Body;
+    expect(shown.startsWith(body.slice(0, 600))).toBe(true);
+    expect(shown.length).toBeLessThan(1000);
+    expect(shown).toContain(`${body.length} characters`);
+  });
+
   test('the pages the server makes pass the layout check', async () => {
     const welcome = (await getJson('/layout/server/welcome', ANA)).body as Record<string, unknown>;
     // The follow-up page's "authorization" is read by the submission, not by the page.

@@ -50,8 +50,13 @@ export interface FormPost {
 /** The most submissions kept; older ones are dropped first, so a long session does not fill the memory. */
 const MAX_SUBMISSIONS = 500;
 /** The forms' own routes; "/forms/answer/KIND" answers as ODD_ANSWERS says. */
-const FORM_PATHS = new Set(['/forms/signin', '/forms/checkin', '/forms/records', '/forms/note']);
+const FORM_PATHS = new Set(['/forms/signin', '/forms/checkin', '/forms/records', '/forms/note', '/forms/inspection']);
 const SIGN_IN_FOLLOW_UP = '/layout/server/welcome';
+/**
+ * The longest body the submissions page shows in full; a posted photo's Base64 text would fill
+ * screens of it. The JSON list at /app/api/submissions always holds the whole body.
+ */
+const SHOWN_BODY_CHARS = 600;
 /** How long the "slow server" answer takes: long enough to watch the progress bar's ticks. */
 export const SLOW_ANSWER_MS = 5000;
 
@@ -140,6 +145,9 @@ export class FormRoutes {
         this.addedRecords.push({ name, site: typeof values.site === 'string' ? values.site : '' });
         return { status: 200, body: {} };
       }
+      case '/forms/inspection':
+        // The form checks its mandatory fields itself; the server takes whatever it was sent.
+        return { status: 200, body: {} };
       default:
         if (demoUserOf(authorization) === null)
           return refusal(403, 'Sign in first: notes are taken from demo users only');
@@ -173,6 +181,8 @@ export class FormRoutes {
             },
             card('/layout/forms/checkin', 'Check in at Depot North'),
             card('/layout/server/submissions', 'What the server received'),
+            // Signs out here, on this pushed page: it then shows the home layout fetched without a token.
+            { class: 'AccountLogoutButton', title: 'Sign out' },
           ],
         },
       },
@@ -211,7 +221,7 @@ export class FormRoutes {
                   Path: submission.path,
                   User: submission.user ?? (submission.authorization === null ? null : 'not a demo user'),
                   Answer: String(submission.answered),
-                  Body: submission.body,
+                  Body: shownBody(submission.body),
                 },
               })),
       },
@@ -243,6 +253,11 @@ export function demoUserOf(authorization: string | null): string | null {
 /** An error answer with the body the app reads: "status" and "description". */
 function refusal(status: number, description: string): Answer {
   return { status, body: { status, description } };
+}
+
+function shownBody(body: string): string {
+  if (body.length <= SHOWN_BODY_CHARS) return body;
+  return `${body.slice(0, SHOWN_BODY_CHARS)}… (${body.length} characters in all; /app/api/submissions has every one)`;
 }
 
 function card(uri: string, text: string): unknown {
