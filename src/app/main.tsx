@@ -10,6 +10,7 @@ import '../layout/display/display.css';
 import '../layout/icons/icons.css';
 import '../layout/pages/records.css';
 import '../fields/fields.css';
+import '../fields/imageField.css';
 import '../forms/formControls.css';
 import './app.css';
 import { trackerOf } from '../location/LocationTracker';

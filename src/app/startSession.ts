@@ -53,6 +53,8 @@ export function createAppSession(info: Info, platform: Platform, apiBaseUrl: str
     urlLauncher: platform.urlLauncher,
     screen: platform.screen,
     location: trackerOf(platform.location),
+    files: platform.files,
+    imagePicker: platform.imagePicker,
   };
   return { services, home };
 }

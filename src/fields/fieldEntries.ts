@@ -1,7 +1,8 @@
 import type { Entry } from '../layout/classEntry';
+import { imageFieldEntry } from './ImageFieldComponent';
 import { textFieldEntry } from './TextFieldComponent';
 
 /** This folder's rows of the factory's class table, in the order of the reference. */
 export function fieldEntries(): Entry[] {
-  return [textFieldEntry()];
+  return [textFieldEntry(), imageFieldEntry()];
 }

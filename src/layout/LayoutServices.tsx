@@ -1,6 +1,8 @@
 import { createContext, useContext } from 'react';
 import type { ApiClient } from '../api/ApiClient';
 import type { LocationHolder } from '../location/LocationTracking';
+import type { AppFiles } from '../platform/files';
+import type { ImagePicker } from '../platform/imagePicker';
 import type { ScreenMetrics } from '../platform/screen';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { Info } from '../session/Info';
@@ -15,6 +17,9 @@ export interface LayoutServices {
   screen: ScreenMetrics;
   /** The app's one location tracker, already following the device's position. */
   location: LocationHolder;
+  /** The app's files, where the image picker leaves the pictures it delivers. */
+  files: AppFiles;
+  imagePicker: ImagePicker;
 }
 
 const ServicesContext = createContext<LayoutServices | null>(null);

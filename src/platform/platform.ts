@@ -1,6 +1,7 @@
 import type { AppFiles } from './files';
 import type { AppHistory } from './history';
 import type { HttpTransport } from './http';
+import type { ImagePicker } from './imagePicker';
 import type { LocationService } from './location';
 import type { ScreenMetrics } from './screen';
 import type { UrlLauncher } from './urlLauncher';
@@ -13,4 +14,5 @@ export interface Platform {
   history: AppHistory;
   screen: ScreenMetrics;
   location: LocationService;
+  imagePicker: ImagePicker;
 }

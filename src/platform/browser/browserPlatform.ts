@@ -1,14 +1,16 @@
 import { FetchTransport } from '../fetchTransport';
 import type { Platform } from '../platform';
 import { BrowserHistory } from './browserHistory';
+import { BrowserImagePicker } from './browserImagePicker';
 import { BrowserLocation } from './browserLocation';
 import { BrowserScreen } from './browserScreen';
 import { OpfsFiles } from './opfsFiles';
 
 /** The real platform of a browser tab. */
 export function createBrowserPlatform(): Platform {
+  const files = new OpfsFiles(navigator.storage);
   return {
-    files: new OpfsFiles(navigator.storage),
+    files,
     http: new FetchTransport({
       fetch: (input, init) => window.fetch(input, init),
       isOffline: () => navigator.onLine === false,
@@ -21,5 +23,6 @@ export function createBrowserPlatform(): Platform {
     history: new BrowserHistory(window),
     screen: new BrowserScreen(window),
     location: new BrowserLocation(window),
+    imagePicker: new BrowserImagePicker(files, document),
   };
 }

@@ -1,6 +1,7 @@
 import type { Platform } from '../platform';
 import { FakeHistory } from './fakeHistory';
 import { FakeHttp } from './fakeHttp';
+import { FakeImagePicker } from './fakeImagePicker';
 import { FakeLocation } from './fakeLocation';
 import { FakeScreen } from './fakeScreen';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
@@ -13,6 +14,7 @@ export interface FakePlatform extends Platform {
   history: FakeHistory;
   screen: FakeScreen;
   location: FakeLocation;
+  imagePicker: FakeImagePicker;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -23,5 +25,6 @@ export function createFakePlatform(): FakePlatform {
     history: new FakeHistory(),
     screen: new FakeScreen(),
     location: new FakeLocation(),
+    imagePicker: new FakeImagePicker(),
   };
 }
