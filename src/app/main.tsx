@@ -11,6 +11,7 @@ import '../layout/icons/icons.css';
 import '../layout/pages/records.css';
 import '../fields/fields.css';
 import '../fields/imageField.css';
+import '../fields/dropdownField.css';
 import '../forms/formControls.css';
 import './app.css';
 import { trackerOf } from '../location/LocationTracker';

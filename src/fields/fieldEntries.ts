@@ -1,8 +1,9 @@
 import type { Entry } from '../layout/classEntry';
 import { imageFieldEntry } from './ImageFieldComponent';
 import { textFieldEntry } from './TextFieldComponent';
+import { dropdownFieldEntry } from './DropdownFieldComponent';
 
 /** This folder's rows of the factory's class table, in the order of the reference. */
 export function fieldEntries(): Entry[] {
-  return [textFieldEntry(), imageFieldEntry()];
+  return [textFieldEntry(), dropdownFieldEntry(), imageFieldEntry()];
 }

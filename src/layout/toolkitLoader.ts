@@ -8,6 +8,7 @@ import {
   reportToolkitFailure,
 } from './plainControls';
 import { PlainTextBox } from '../fields/PlainTextBox';
+import { PlainDropdown } from '../fields/dropdownPlainControl';
 import { PlainSuccessDialog } from '../forms/submissionPlainDialog';
 
 type Controls = typeof import('./toolkit/controls');
@@ -47,3 +48,4 @@ export const LazyPageBar = lazy(orPlain((controls) => controls.PageBar, PlainPag
 export const LazyFloatingButton = lazy(orPlain((controls) => controls.FloatingButton, PlainFloatingButton));
 export const LazyTextFieldControl = lazy(orPlain((controls) => controls.TextFieldControl, PlainTextBox));
 export const LazySuccessDialog = lazy(orPlain((controls) => controls.SuccessDialog, PlainSuccessDialog));
+export const LazyDropdownControl = lazy(orPlain((controls) => controls.DropdownControl, PlainDropdown));

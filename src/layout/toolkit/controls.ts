@@ -6,3 +6,4 @@ export { FloatingButton } from './FloatingButton';
 export { PageBar } from './PageBar';
 export { TextFieldControl } from './TextFieldControl';
 export { SuccessDialog } from './SuccessDialog';
+export { DropdownControl } from './DropdownControl';

@@ -1,0 +1,100 @@
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { describe, expect, test } from 'vitest';
+import { baseUrl, PHONE, startBrowser } from './app';
+import { box } from './layoutBoxes';
+
+const open = startBrowser();
+
+/** Screenshots to look at after a run, beside the other build output of the browser tests. */
+const SHOTS = path.join(process.cwd(), 'dist-e2e', 'screenshots');
+
+const dropdown = (field: string, members: object) => ({ class: 'FieldDropdown', field, title: field, ...members });
+
+describe('the drop-down field in Chromium', () => {
+  test('opens on the chosen entry glowing, posts the picked number, and keeps its width in a Row and a Column', async () => {
+    const { page, context } = await open({
+      home: {
+        class: 'Form',
+        children: [
+          dropdown('Count', { icon: 'home', values: [1, 2, 3], labels: ['One', 'Two', 'Three'], value: 2 }),
+          { class: 'Row', children: [dropdown('In a row', { values: ['a'], icon: 5 })] },
+          { class: 'Column', children: [dropdown('In a column', { values: ['a'], icon: 'no-such-icon' })] },
+          { class: 'FormButton', title: 'Send', uri: '/visits' },
+        ],
+      },
+    });
+    const posted = new Promise<string | null>((resolve) => {
+      void context.route(`${baseUrl()}/app/api/visits`, (route) => {
+        resolve(route.request().postData());
+        return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '{}' });
+      });
+    });
+    const count = page.getByRole('combobox', { name: 'Count' });
+    await page.locator('.sv-dropdown-select').first().waitFor();
+    await page.locator('.sv-dropdown-field [data-icon="home"] .sv-icon').waitFor();
+
+    const rows = await page.locator('.sv-dropdown-field').evaluateAll((fields) =>
+      fields.map((field) => {
+        const measure = (element: Element | null) => {
+          const rect = element!.getBoundingClientRect();
+          return [rect.x, rect.width];
+        };
+        const outline = getComputedStyle(field.querySelector('.sv-dropdown-box')!);
+        return {
+          row: measure(field),
+          icon: measure(field.querySelector('.sv-field-icon')),
+          box: measure(field.querySelector('.sv-dropdown-box')),
+          outline: [outline.borderTopWidth, outline.borderTopColor, outline.borderTopLeftRadius, outline.paddingLeft],
+        };
+      }),
+    );
+    const expected = {
+      row: [16, PHONE.width - 32],
+      icon: [16, 21],
+      box: [16 + 21 + 16, PHONE.width - 48 - 21],
+      outline: ['1px', 'rgb(224, 224, 224)', '4px', '16px'],
+    };
+    expect(rows).toEqual([expected, expected, expected]);
+    const iconColour = await page
+      .locator('.sv-dropdown-field [data-icon="home"] .sv-icon')
+      .evaluate((icon) => getComputedStyle(icon).color);
+    expect(iconColour).toBe('rgb(136, 136, 136)');
+
+    expect(await count.textContent()).toBe('Two');
+    expect(await count.evaluate((button) => getComputedStyle(button).fontSize)).toBe('18px');
+    const arrow = await box(page.locator('.sv-dropdown-arrow .sv-icon').first());
+    expect([arrow.width, arrow.height]).toEqual([21, 21]);
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, 'dropdown-closed.png') });
+
+    await count.click();
+    const list = page.getByRole('listbox');
+    await list.waitFor();
+    const entries = list.getByRole('option');
+    expect(await entries.allTextContents()).toEqual(['One', 'Two', 'Three']);
+    const highlighted = list.locator('.sv-dropdown-highlight');
+    expect(await highlighted.allTextContents()).toEqual(['Two']);
+    const glow = await highlighted.evaluate((entry) => {
+      const style = getComputedStyle(entry);
+      return { shadow: style.boxShadow, radius: style.borderTopLeftRadius, fontSize: style.fontSize };
+    });
+    expect(glow).toEqual({
+      shadow: 'rgb(255, 234, 204) 0px 0px 0px 10px, rgb(255, 213, 153) 0px 0px 0px 11px',
+      radius: '4px',
+      fontSize: '18px',
+    });
+    // Once the list has grown to its size it is as wide as the button (the box inside its
+    // outline and padding), and each entry spans it.
+    const buttonWidth = PHONE.width - 48 - 21 - 2 - 32;
+    await expect.poll(async () => (await box(list)).width).toBe(buttonWidth);
+    expect((await box(entries.nth(0))).width).toBe(buttonWidth);
+    await page.screenshot({ path: path.join(SHOTS, 'dropdown-open.png') });
+
+    await entries.nth(2).click();
+    await list.waitFor({ state: 'detached' });
+    expect(await count.textContent()).toBe('Three');
+    await page.getByRole('button', { name: 'Send' }).click();
+    expect(await posted).toBe('{"Count":3}');
+  });
+});

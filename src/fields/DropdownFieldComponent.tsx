@@ -1,0 +1,170 @@
+import { memo, Suspense, useState, type ReactNode } from 'react';
+import {
+  arrayWhenArray,
+  declareClass,
+  stringWhenString,
+  type MemberRule,
+  type MemberType,
+  type Parsed,
+} from '../core/declarations';
+import type { JsonValue } from '../core/json';
+import { member } from '../core/members';
+import { entry, type Entry } from '../layout/classEntry';
+import { IconGlyph } from '../layout/icons/IconGlyph';
+import { useIconLookup } from '../layout/icons/IconCatalog';
+import type { FormScope } from '../layout/LayoutComponent';
+import { LazyDropdownControl } from '../layout/toolkitLoader';
+import { useScreenMetrics } from '../layout/useScreenMetrics';
+import { choiceTable, indexOfChoice, labelText, type Choice } from './dropdownChoices';
+import type { DropdownProps } from './dropdownParts';
+import { PlainDropdown } from './dropdownPlainControl';
+import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
+
+/**
+ * A member used as written whatever its JSON type. The declarations know no such type, so the
+ * reference and the schema name `listedAs`, the type a layout usually gives it.
+ */
+function anyJsonMember(doc: string, listedAs: MemberType): MemberRule<JsonValue> {
+  return {
+    ...stringWhenString(doc),
+    type: listedAs,
+    read: (node, name) => member(node, name) ?? null,
+    accepts: () => true,
+  };
+}
+
+const ICON_SIZE = 21;
+const ICON_COLOUR = '#888888';
+/** The row, icon and gap included, is the screen's width less 32: the box takes what is left. */
+const ROW_INSET = 32;
+const ICON_GAP = 16;
+
+export const DROPDOWN_FIELD_CLASS = declareClass({
+  classes: ['FieldDropdown'],
+  summary:
+    'A drop-down of a form: the user picks one of the choices the layout lists, sees its label, and the form\'s values receive its value under the "field" key, with its JSON type (a number stays a number). It shows no label of its own; "title" names it in the form\'s messages.',
+  members: {
+    ...FIELD_MEMBERS,
+    value: anyJsonMember(
+      'The choice shown when the field first appears, of any JSON type. Matched by JSON equality: texts by content, numbers by value (1 and 1.0 are one choice); a list or object never matches, and a value that is not among the choices shows an empty button. It is not stored: put it into the form\'s "values" as well to post it unchanged.',
+      'string',
+    ),
+    values: anyJsonMember(
+      'The choices. An array lists their values, of any JSON type, each labelled by the element at the same index of "labels" (the value itself without one); a value listed twice keeps its first place and takes its last label. An object gives one choice per member, in the order written: the name is the value (a string) and the member the label. Anything else gives no choices.',
+      'array',
+    ),
+    labels: arrayWhenArray(
+      'The labels of an array "values", index by index, shown as plain text (a number as written, true, false, null); extra ones are ignored.',
+    ),
+    icon: stringWhenString(
+      'A grey icon before the box, by icon name. Absent, unknown or not a string keeps an empty icon-sized square, so the box keeps its width.',
+    ),
+  },
+  example: {
+    class: 'FieldDropdown',
+    field: 'visits',
+    title: 'Visits per week',
+    values: [1, 2, 3],
+    labels: ['Once', 'Twice', 'Three times'],
+    value: 1,
+  },
+});
+
+type DropdownFieldMembers = Parsed<typeof DROPDOWN_FIELD_CLASS.members>;
+
+/**
+ * A form's drop-down. The choice shown is held by its view while mounted; a choice is stored
+ * under the key as the value it was listed with.
+ */
+export class DropdownFieldComponent extends FieldComponent {
+  readonly initialValue: JsonValue;
+  readonly values: JsonValue;
+  readonly labels: readonly JsonValue[];
+  /** Null gives the empty square, as an unknown name does. */
+  readonly icon: string | null;
+
+  constructor(members: DropdownFieldMembers, scope: FormScope | null) {
+    super(members, scope);
+    this.initialValue = members.value;
+    this.values = members.values;
+    this.labels = members.labels ?? [];
+    this.icon = members.icon;
+  }
+
+  /** Worked out at every draw, from the members as they stand. */
+  choices(): Choice[] {
+    return choiceTable(this.values, this.labels);
+  }
+
+  /** Stores a chosen value as it was listed; a field without a form or a key stores nothing. */
+  store(value: JsonValue): void {
+    if (this.scope !== null && this.key !== null) this.scope.storeValue(this.key, value);
+  }
+
+  view() {
+    return <DropdownFieldView component={this} />;
+  }
+}
+
+/** The factory's row. */
+export function dropdownFieldEntry(): Entry {
+  return entry(DROPDOWN_FIELD_CLASS, (members, { formScope }) => new DropdownFieldComponent(members, formScope));
+}
+
+/**
+ * Holds the current choice. A null current (before any choice, or after choosing a null value)
+ * shows "value", as the field does at each build when it has nothing chosen.
+ */
+function DropdownFieldView({ component }: { component: DropdownFieldComponent }) {
+  const [current, setCurrent] = useState<JsonValue>(component.initialValue);
+  const metrics = useScreenMetrics();
+  const iconSize = ICON_SIZE * metrics.textScaleFactor();
+  const table = component.choices();
+  const onChoose = (index: number) => {
+    const choice = table[index];
+    if (choice === undefined) return;
+    setCurrent(choice.value);
+    component.store(choice.value);
+  };
+  const button: DropdownProps = {
+    labels: table.map((choice) => labelText(choice.label)),
+    chosen: indexOfChoice(table, current ?? component.initialValue),
+    onChoose,
+    arrowSize: iconSize,
+    name: component.displayName(),
+  };
+  return (
+    <div className="sv-dropdown-field">
+      <DropdownIcon name={component.icon} size={iconSize} />
+      <div
+        className="sv-dropdown-box"
+        style={{ width: Math.max(0, metrics.width() - ROW_INSET - ICON_GAP - iconSize) }}
+      >
+        <Suspense fallback={<PlainDropdown {...button} />}>
+          <LazyDropdownControl {...button} />
+        </Suspense>
+      </div>
+    </div>
+  );
+}
+
+/** The grey icon, or an empty square of its size for no name, an unknown one, or while the tables load. */
+const DropdownIcon = memo(function DropdownIcon({ name, size }: { name: string | null; size: number }) {
+  const square = <span className="sv-field-icon" data-icon="" style={{ width: size, height: size }} aria-hidden />;
+  if (name === null || name === '') return square;
+  return (
+    <Suspense fallback={square}>
+      <LookedUpIcon name={name} size={size} square={square} />
+    </Suspense>
+  );
+});
+
+function LookedUpIcon({ name, size, square }: { name: string; size: number; square: ReactNode }) {
+  const icon = useIconLookup(name);
+  if (!icon) return square;
+  return (
+    <span className="sv-field-icon" data-icon={name}>
+      <IconGlyph icon={icon} size={size} color={ICON_COLOUR} />
+    </span>
+  );
+}
