@@ -97,4 +97,37 @@ describe('the drop-down field in Chromium', () => {
     await page.getByRole('button', { name: 'Send' }).click();
     expect(await posted).toBe('{"Count":3}');
   });
+
+  test("a choice made in the plain select while the toolkit loads stays in the toolkit's button, of the same size", async () => {
+    const app = await open();
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.context.route('**/assets/controls-*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await app.context.route('**/app/api/layout/home', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify({
+          class: 'Form',
+          children: [dropdown('Kind', { values: ['a', 'b'], labels: ['Apple', 'Banana'], value: 'a' })],
+        }),
+      }),
+    );
+    await app.page.reload();
+    const { page } = app;
+    const plain = page.locator('.sv-dropdown-plain select');
+    await plain.waitFor();
+    const plainBox = await box(page.locator('.sv-dropdown-box'));
+    await plain.selectOption({ label: 'Banana' });
+    mkdirSync(SHOTS, { recursive: true });
+    await page.screenshot({ path: path.join(SHOTS, 'dropdown-plain.png') });
+    release();
+    const toolkit = page.getByRole('combobox', { name: 'Kind' });
+    await page.locator('.sv-dropdown-select').waitFor();
+    expect(await toolkit.textContent()).toBe('Banana');
+    expect(await box(page.locator('.sv-dropdown-box'))).toEqual(plainBox);
+  });
 });
