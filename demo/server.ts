@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 import { checkLayoutBytes, findingLine } from '../scripts/layoutFindings';
 import { FormRoutes, type Answer } from './forms';
+import { answerAppRequest, setApiHeaders } from './securityHeaders';
 
 export interface ServerOptions {
   port: number;
@@ -54,6 +55,7 @@ export function startServer(options: ServerOptions): Promise<Server> {
     const url = new URL(request.url ?? '/', 'http://localhost');
     if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
       allowCrossOrigin(request, response);
+      setApiHeaders(response);
       const apiPath = url.pathname.slice(API_PREFIX.length);
       if (apiPath.startsWith(IMAGES_PREFIX) && (request.method === 'GET' || request.method === 'HEAD')) {
         serveImage(apiPath.slice(IMAGES_PREFIX.length - 1), request, response, images);
@@ -64,6 +66,7 @@ export function startServer(options: ServerOptions): Promise<Server> {
       });
       return;
     }
+    if (answerAppRequest(options.appDir, request, response)) return;
     app(request, response, () => sendText(response, 404, 'Not found'));
   };
   const server = options.tls ? createTlsServer(options.tls, handler) : createServer(handler);

@@ -37,14 +37,15 @@ export function baseUrl(): string {
  * app in a fresh context (own storage, so no session leaks between tests) that closes when
  * the test ends. Starting it inside a test rather than a hook makes a missing browser fail
  * every test with the message that says how to install one, instead of skipping them.
+ * `launchArgs` are Chromium's own flags, e.g. those of a fake camera.
  */
-export function startBrowser(): (options?: OpenOptions) => Promise<AppPage> {
+export function startBrowser(launchArgs: string[] = []): (options?: OpenOptions) => Promise<AppPage> {
   let browser: Promise<Browser> | undefined;
   afterAll(async () => {
     await (await browser?.catch(() => undefined))?.close();
   });
   return async (options = {}) => {
-    browser ??= launchChromium();
+    browser ??= launchChromium(launchArgs);
     return openApp(await browser, options);
   };
 }
@@ -57,6 +58,7 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<AppPage>
   const consoleLines: string[] = [];
   const requests: Promise<ApiRequest | null>[] = [];
   context.on('console', (message) => consoleLines.push(message.text()));
+  await failOnPolicyViolations(context);
   context.on('request', (request) => {
     const url = request.url();
     if (!url.startsWith(`${api}/`)) return;
@@ -79,4 +81,30 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<AppPage>
   await page.goto(`${base}/`);
   const apiRequests = async () => (await Promise.all(requests)).filter((request) => request !== null);
   return { page, context, consoleLines, apiRequests };
+}
+
+/**
+ * Fails the test when the page broke its Content-Security-Policy: every browser test runs
+ * under the headers of the reference server, so a style or script the policy refuses shows here.
+ */
+export async function failOnPolicyViolations(context: BrowserContext): Promise<void> {
+  const violations = await recordPolicyViolations(context);
+  onTestFinished(() => {
+    if (violations.length > 0) throw new Error(`Content-Security-Policy violations:\n${violations.join('\n')}`);
+  });
+}
+
+/** Every `securitypolicyviolation` event of the context's pages from now on, one line each. */
+export async function recordPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const violations: string[] = [];
+  await context.exposeBinding('__sentrovaPolicyViolation', (_source, line: string) => violations.push(line));
+  await context.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      const report = (globalThis as unknown as Record<string, (line: string) => void>).__sentrovaPolicyViolation;
+      report?.(
+        `${event.effectiveDirective} refused ${event.blockedURI || 'inline'} at ${event.sourceFile}:${event.lineNumber}`,
+      );
+    });
+  });
+  return violations;
 }

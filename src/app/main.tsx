@@ -13,10 +13,14 @@ import '../fields/fields.css';
 import '../fields/imageField.css';
 import '../fields/dropdownField.css';
 import '../forms/formControls.css';
+import '../platform/browser/browserScanner.css';
 import './app.css';
 import { trackerOf } from '../location/LocationTracker';
 import { AppRoot } from './AppRoot';
 import { API_BASE_URL } from './config';
+import { APP_SHELL_WORKER_URL } from './appShellWorker';
+import { registerWorkerOnceShown } from './registerWorker';
+import { browserWorkerRegistration } from '../platform/browser/browserWorkerRegistration';
 
 /** Hands the root to React; the event loop runs the app from here on. */
 export function main(): void {
@@ -28,6 +32,7 @@ export function main(): void {
       <AppRoot platform={platform} apiBaseUrl={API_BASE_URL} session={session} tracker={trackerOf(platform.location)} />
     </StrictMode>,
   );
+  registerWorkerOnceShown(session, browserWorkerRegistration(APP_SHELL_WORKER_URL));
 }
 
 main();

@@ -1,8 +1,14 @@
+import createCache from '@emotion/cache';
+import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useContext, type ReactNode } from 'react';
 import type { DeviceKind } from '../../platform/screen';
 import { ToolkitDeviceContext } from '../toolkitDevice';
 import { createAppTheme } from './appTheme';
+import { pageStyleNonce } from '../../platform/browser/styleNonce';
+
+/** The toolkit's style tags carry the page's nonce, which its Content-Security-Policy asks for. */
+const styles = createCache({ key: 'css', nonce: pageStyleNonce() });
 
 const themes = new Map<DeviceKind, Theme>();
 
@@ -18,5 +24,9 @@ function themeFor(device: DeviceKind): Theme {
  * for the app and shared by all of them.
  */
 export function ToolkitTheme({ children }: { children: ReactNode }) {
-  return <ThemeProvider theme={themeFor(useContext(ToolkitDeviceContext))}>{children}</ThemeProvider>;
+  return (
+    <CacheProvider value={styles}>
+      <ThemeProvider theme={themeFor(useContext(ToolkitDeviceContext))}>{children}</ThemeProvider>
+    </CacheProvider>
+  );
 }
