@@ -55,6 +55,7 @@ export function createAppSession(info: Info, platform: Platform, apiBaseUrl: str
     location: trackerOf(platform.location),
     files: platform.files,
     imagePicker: platform.imagePicker,
+    clock: platform.clock,
   };
   return { services, home };
 }

@@ -1,9 +1,11 @@
 import type { Entry } from '../layout/classEntry';
 import { imageFieldEntry } from './ImageFieldComponent';
 import { textFieldEntry } from './TextFieldComponent';
+import { dateFieldEntry } from './DateFieldComponent';
+import { timeFieldEntry } from './TimeFieldComponent';
 import { dropdownFieldEntry } from './DropdownFieldComponent';
 
 /** This folder's rows of the factory's class table, in the order of the reference. */
 export function fieldEntries(): Entry[] {
-  return [textFieldEntry(), dropdownFieldEntry(), imageFieldEntry()];
+  return [textFieldEntry(), dateFieldEntry(), timeFieldEntry(), dropdownFieldEntry(), imageFieldEntry()];
 }

@@ -3,6 +3,7 @@ import type { ApiClient } from '../api/ApiClient';
 import type { LocationHolder } from '../location/LocationTracking';
 import type { AppFiles } from '../platform/files';
 import type { ImagePicker } from '../platform/imagePicker';
+import type { DeviceClock } from '../platform/clock';
 import type { ScreenMetrics } from '../platform/screen';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { Info } from '../session/Info';
@@ -20,6 +21,8 @@ export interface LayoutServices {
   /** The app's files, where the image picker leaves the pictures it delivers. */
   files: AppFiles;
   imagePicker: ImagePicker;
+  /** The device's 12- or 24-hour clock setting, for the time field. */
+  clock: DeviceClock;
 }
 
 const ServicesContext = createContext<LayoutServices | null>(null);

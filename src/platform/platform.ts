@@ -1,3 +1,4 @@
+import type { DeviceClock } from './clock';
 import type { AppFiles } from './files';
 import type { AppHistory } from './history';
 import type { HttpTransport } from './http';
@@ -15,4 +16,5 @@ export interface Platform {
   screen: ScreenMetrics;
   location: LocationService;
   imagePicker: ImagePicker;
+  clock: DeviceClock;
 }

@@ -1,5 +1,6 @@
 import { FetchTransport } from '../fetchTransport';
 import type { Platform } from '../platform';
+import { BrowserClock } from './browserClock';
 import { BrowserHistory } from './browserHistory';
 import { BrowserImagePicker } from './browserImagePicker';
 import { BrowserLocation } from './browserLocation';
@@ -24,5 +25,6 @@ export function createBrowserPlatform(): Platform {
     screen: new BrowserScreen(window),
     location: new BrowserLocation(window),
     imagePicker: new BrowserImagePicker(files, document),
+    clock: new BrowserClock(),
   };
 }

@@ -1,4 +1,5 @@
 import type { Platform } from '../platform';
+import { FakeClock } from './fakeClock';
 import { FakeHistory } from './fakeHistory';
 import { FakeHttp } from './fakeHttp';
 import { FakeImagePicker } from './fakeImagePicker';
@@ -15,6 +16,7 @@ export interface FakePlatform extends Platform {
   screen: FakeScreen;
   location: FakeLocation;
   imagePicker: FakeImagePicker;
+  clock: FakeClock;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -26,5 +28,6 @@ export function createFakePlatform(): FakePlatform {
     screen: new FakeScreen(),
     location: new FakeLocation(),
     imagePicker: new FakeImagePicker(),
+    clock: new FakeClock(),
   };
 }

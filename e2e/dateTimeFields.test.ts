@@ -1,0 +1,70 @@
+import { describe, expect, test } from 'vitest';
+import { startBrowser } from './app';
+
+const open = startBrowser();
+
+const HOME = {
+  class: 'Page',
+  title: 'Visit',
+  child: {
+    class: 'Form',
+    children: [
+      { class: 'FieldDate', field: 'day', title: 'Day of visit', mandatory: true, nextFocus: true },
+      { class: 'FieldTime', field: 'at', title: 'Arrived at' },
+    ],
+  },
+};
+
+const SCREENSHOTS = process.env.SENTROVA_SCREENSHOTS;
+
+describe('date and time fields in Chromium', () => {
+  test("a date picked in the toolkit's picker shows in the box; the pickers load at the first tap", async () => {
+    const { page } = await open({ home: HOME });
+    // Every file the page fetched since it was opened, as the browser's own record lists them.
+    const pickerChunks = () =>
+      page.evaluate(() =>
+        performance
+          .getEntriesByType('resource')
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((path) => /\/pickerDialogs-[^/]*\.js$/.test(path)),
+      );
+    /** With SENTROVA_SCREENSHOTS set to a folder, the open picker is saved there once it has faded in. */
+    const shoot = async (name: string) => {
+      if (!SCREENSHOTS) return;
+      await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
+      await page.screenshot({ path: `${SCREENSHOTS}/${name}.png` });
+    };
+    const day = page.getByLabel('Day of visit', { exact: true });
+    await page.locator('.sv-text-box').first().waitFor();
+    expect(await pickerChunks()).toEqual([]);
+
+    await day.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+    expect(await pickerChunks()).toHaveLength(1);
+    await shoot('date-picker');
+
+    // The 15th of this month lies inside the year either way from today.
+    await dialog.getByRole('gridcell', { name: '15', exact: true }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await dialog.waitFor({ state: 'detached' });
+    const expected = await page.evaluate(() => {
+      const now = new Date();
+      return `${now.getFullYear()}-${String(now.getMonth() + 1).padStart(2, '0')}-15`;
+    });
+    await expect.poll(() => day.inputValue()).toBe(expected);
+    // "nextFocus": the time box after it has the focus.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute('id')))
+      .toBe(await page.getByLabel('Arrived at', { exact: true }).getAttribute('id'));
+
+    // OK on the time the picker opens with (now) is a choice too, in the 12-hour form of en-US.
+    await page.getByLabel('Arrived at', { exact: true }).click();
+    await dialog.waitFor();
+    await shoot('time-picker');
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect
+      .poll(() => page.getByLabel('Arrived at', { exact: true }).inputValue())
+      .toMatch(/^(1[0-2]|[1-9]):[0-5]\d (AM|PM)$/);
+  });
+});

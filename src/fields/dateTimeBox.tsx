@@ -1,0 +1,158 @@
+import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { log } from '../core/log';
+import { LazyTextFieldControl } from '../layout/toolkitLoader';
+import type { FormScope } from '../layout/LayoutComponent';
+import { boxStyleFor } from './boxStyles';
+import {
+  loadPickers,
+  PickerOpenerContext,
+  type DateRequest,
+  type PickerOpener,
+  type TimeRequest,
+} from './dateTimePickers';
+import type { TimeOfDay } from './dateTimeText';
+import { keyboardFor } from './keyboardKinds';
+import { PlainTextBox } from './PlainTextBox';
+import { focusNext, type BoxHandoff, type TextBoxProps } from './textBoxParts';
+
+/** What the date and the time field tell the box they share. */
+export interface ChoiceField<T> {
+  /** Null outside a form. */
+  readonly scope: FormScope | null;
+  readonly key: string | null;
+  readonly mandatory: boolean;
+  readonly nextFocus: boolean;
+  label(): string;
+  /** Opens the field's picker on the earlier choice (null before the first) and waits for it. */
+  pick(opener: PickerOpener, earlier: T | null): Promise<T | null>;
+  /** The text of a choice, as shown and stored. */
+  text(choice: T): string;
+}
+
+const DATETIME_KEYBOARD = keyboardFor('datetime', false);
+const ignoreTyping = () => {};
+
+/**
+ * A read-only box that opens a picker when tapped. The choice and its text live in this view,
+ * so they last while it is mounted and a field made anew at another place starts empty.
+ */
+export function ChoiceBox<T>({ field }: { field: ChoiceField<T> }) {
+  const [text, setText] = useState('');
+  const chosen = useRef<T | null>(null);
+  const picking = useRef(false);
+  const holder = useRef<HTMLDivElement>(null);
+  const handoff = useRef<BoxHandoff | null>(null);
+  const { opener, shown } = usePickerOpener();
+
+  const onTap = async () => {
+    // The picker is modal; a second tap before it shows must not open another.
+    if (picking.current) return;
+    picking.current = true;
+    try {
+      const choice = await field.pick(opener, chosen.current);
+      const input = holder.current?.querySelector<HTMLElement>('input') ?? null;
+      if (choice === null) {
+        input?.blur();
+        return;
+      }
+      chosen.current = choice;
+      const chosenText = field.text(choice);
+      setText(chosenText);
+      if (field.scope !== null && field.key !== null) field.scope.storeValue(field.key, chosenText);
+      if (field.nextFocus && input) focusNext(input);
+    } finally {
+      picking.current = false;
+    }
+  };
+  // A read-only box's action key is not expected to reach here; when it does, it says what it holds.
+  const onAction = (input: HTMLElement) => {
+    log(text);
+    if (field.nextFocus) focusNext(input);
+  };
+  const box: TextBoxProps = {
+    label: field.label(),
+    text,
+    onText: ignoreTyping,
+    onAction,
+    style: boxStyleFor(false, field.mandatory),
+    hint: null,
+    enabled: true,
+    readOnly: true,
+    minLines: 1,
+    maxLines: 1,
+    keyboard: DATETIME_KEYBOARD,
+    enterKeyHint: field.nextFocus ? 'next' : 'done',
+    autoFocus: false,
+    handoff,
+    prefix: null,
+    suffix: null,
+    onTap: () => void onTap(),
+  };
+  return (
+    <div className="sv-text-field" ref={holder}>
+      <Suspense fallback={<PlainTextBox {...box} />}>
+        <LazyTextFieldControl {...box} />
+      </Suspense>
+      {shown}
+    </div>
+  );
+}
+
+type Pending =
+  | { id: number; kind: 'date'; request: DateRequest; done: (result: Date | null) => void }
+  | { id: number; kind: 'time'; request: TimeRequest; done: (result: TimeOfDay | null) => void };
+
+type Pickers = Awaited<ReturnType<typeof loadPickers>>;
+
+/**
+ * The opener of the context, or else the toolkit's pickers drawn here, in the field's own
+ * place in the tree (so they take its theme and go when it goes). The last dialog stays
+ * drawn after it answered, to play its closing transition.
+ */
+function usePickerOpener(): { opener: PickerOpener; shown: ReactNode } {
+  const given = useContext(PickerOpenerContext);
+  const [drawn, setDrawn] = useState<{ pickers: Pickers; pending: Pending } | null>(null);
+  const waiting = useRef<Pending | null>(null);
+
+  const [opener] = useState((): PickerOpener => {
+    let next = 0;
+    /** Answers the open picker's wait, if there is one, with null. */
+    const dismissOpen = () => waiting.current?.done(null);
+    async function show<R>(make: (id: number, done: (result: R | null) => void) => Pending): Promise<R | null> {
+      let pickers: Pickers;
+      try {
+        pickers = await loadPickers();
+      } catch (error) {
+        log(`The pickers could not be loaded: ${String(error)}`);
+        return null;
+      }
+      dismissOpen();
+      return new Promise<R | null>((resolve) => {
+        const pending = make(++next, (result) => {
+          if (waiting.current === pending) waiting.current = null;
+          resolve(result);
+        });
+        waiting.current = pending;
+        setDrawn({ pickers, pending });
+      });
+    }
+    return {
+      pickDate: (request) => show<Date>((id, done) => ({ id, kind: 'date', request, done })),
+      pickTime: (request) => show<TimeOfDay>((id, done) => ({ id, kind: 'time', request, done })),
+    };
+  });
+
+  // A field that goes while its picker is open has the wait answered as a dismissal.
+  useEffect(() => () => waiting.current?.done(null), []);
+
+  if (given) return { opener: given, shown: null };
+  if (drawn === null) return { opener, shown: null };
+  const { pickers, pending } = drawn;
+  const shown =
+    pending.kind === 'date' ? (
+      <pickers.DatePickerDialog key={pending.id} request={pending.request} onDone={pending.done} />
+    ) : (
+      <pickers.TimePickerDialog key={pending.id} request={pending.request} onDone={pending.done} />
+    );
+  return { opener, shown };
+}

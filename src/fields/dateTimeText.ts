@@ -1,0 +1,36 @@
+/** A time of day on the 24-hour clock: hour 0-23, minute 0-59. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
+
+const two = (n: number) => String(n).padStart(2, '0');
+
+/** The stored form of a date: "2021-03-05", from the date's local calendar day. */
+export function dateText(date: Date): string {
+  return `${String(date.getFullYear()).padStart(4, '0')}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
+}
+
+/**
+ * The stored form of a time in American English: "09:05" and "19:30" on the 24-hour clock,
+ * else "9:05 AM", "7:30 PM", with 12 for midnight ("12:15 AM") and noon ("12:00 PM"). Written
+ * out rather than asked of Intl, which puts a narrow no-break space before AM/PM in some engines.
+ */
+export function timeText({ hour, minute }: TimeOfDay, twentyFourHour: boolean): string {
+  if (twentyFourHour) return `${two(hour)}:${two(minute)}`;
+  return `${hour % 12 === 0 ? 12 : hour % 12}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
+}
+
+/** How far the date picker reaches either way from today, in days (not calendar years). */
+export const DATE_REACH_DAYS = 365;
+
+/** `date` moved by `days` calendar days, its time of day kept. */
+export function addDays(date: Date, days: number): Date {
+  const moved = new Date(date.getTime());
+  moved.setDate(moved.getDate() + days);
+  return moved;
+}
+
+export function timeOfDay(date: Date): TimeOfDay {
+  return { hour: date.getHours(), minute: date.getMinutes() };
+}

@@ -1,0 +1,90 @@
+/** The toolkit's date and time pickers: a chunk of their own, fetched when a date or time box is first tapped. */
+import { AdapterDayjs } from '@mui/x-date-pickers/AdapterDayjs';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
+import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
+import dayjs from 'dayjs';
+import { useRef, useState, type ReactNode } from 'react';
+import type { DateRequest, TimeRequest } from '../../../fields/dateTimePickers';
+import type { TimeOfDay } from '../../../fields/dateTimeText';
+import { ToolkitTheme } from '../ToolkitTheme';
+
+interface DialogProps<Request, Result> {
+  request: Request;
+  /** Called once, after the dialog has closed and handed focus back: the choice, or null when dismissed. */
+  onDone: (result: Result | null) => void;
+}
+
+/** The field is the app's own box, so the picker draws only its dialog. */
+function NoField() {
+  return null;
+}
+
+/**
+ * Open from its first draw; closed by OK (after the choice is reported), Cancel, the backdrop
+ * or Escape. The result goes out once the closing transition has ended: by then the dialog has
+ * handed focus back to the box that was tapped and the screen beneath takes focus again, so
+ * the field can move focus on from there.
+ */
+function usePickerOutcome<Result>(onDone: (result: Result | null) => void) {
+  const [open, setOpen] = useState(true);
+  const accepted = useRef<Result | null>(null);
+  const reported = useRef(false);
+  const exited = () => {
+    if (reported.current) return;
+    reported.current = true;
+    onDone(accepted.current);
+  };
+  return {
+    open,
+    accept: (result: Result | null) => (accepted.current = result),
+    close: () => setOpen(false),
+    slotProps: { mobileTransition: { onExited: exited } },
+  };
+}
+
+function PickerFrame({ children }: { children: ReactNode }) {
+  return (
+    <ToolkitTheme>
+      <LocalizationProvider dateAdapter={AdapterDayjs} adapterLocale="en">
+        {children}
+      </LocalizationProvider>
+    </ToolkitTheme>
+  );
+}
+
+export function DatePickerDialog({ request, onDone }: DialogProps<DateRequest, Date>) {
+  const { open, accept, close, slotProps } = usePickerOutcome(onDone);
+  return (
+    <PickerFrame>
+      <MobileDatePicker
+        open={open}
+        onAccept={(value) => accept(value?.isValid() ? value.toDate() : null)}
+        onClose={close}
+        defaultValue={dayjs(request.initial)}
+        minDate={dayjs(request.first)}
+        maxDate={dayjs(request.last)}
+        slots={{ field: NoField }}
+        slotProps={slotProps}
+      />
+    </PickerFrame>
+  );
+}
+
+export function TimePickerDialog({ request, onDone }: DialogProps<TimeRequest, TimeOfDay>) {
+  const { open, accept, close, slotProps } = usePickerOutcome(onDone);
+  const initial = dayjs().hour(request.initial.hour).minute(request.initial.minute).second(0).millisecond(0);
+  return (
+    <PickerFrame>
+      <MobileTimePicker
+        open={open}
+        onAccept={(value) => accept(value?.isValid() ? { hour: value.hour(), minute: value.minute() } : null)}
+        onClose={close}
+        defaultValue={initial}
+        ampm={request.ampm}
+        slots={{ field: NoField }}
+        slotProps={slotProps}
+      />
+    </PickerFrame>
+  );
+}
