@@ -12,7 +12,7 @@ import { loadIconTables } from '../layout/icons/IconCatalog';
 import { base64Of } from './imageBase64';
 import { ImageFieldComponent } from './ImageFieldComponent';
 
-captureConsoleLines();
+const consoleLines = captureConsoleLines();
 
 let app: TestApp;
 beforeAll(() => loadIconTables(), 30_000);
@@ -202,18 +202,19 @@ describe('after a pick', () => {
     expect([values.photo, app.platform.files.contents.has(path)]).toEqual(['/9j/4A==', !deleted]);
   });
 
-  test.each<[string, FakePickOutcome | null, JsonObject]>([
-    ['a cancelled pick', 'cancel', {}],
-    ['a failed pick', { error: new Error('camera busy') }, {}],
-    ['a file that cannot be read', { path: '/tmp/scaled_missing.jpg' }, {}],
-    ['a refused quality', null, { imageQuality: 101 }],
-    ['a refused size', null, { maxWidth: -1 }],
-  ])('%s changes nothing', async (_, outcome, node) => {
+  test.each<[string, FakePickOutcome | null, JsonObject, boolean]>([
+    ['a cancelled pick', 'cancel', {}, false],
+    ['a failed pick', { error: new Error('camera busy') }, {}, true],
+    ['a file that cannot be read', { path: '/tmp/scaled_missing.jpg' }, {}, true],
+    ['a refused quality', null, { imageQuality: 101 }, true],
+    ['a refused size', null, { maxWidth: -1 }, true],
+  ])('%s changes nothing (console line: %s)', async (_, outcome, node, failed) => {
     const values = renderField(node);
     if (outcome !== null) app.platform.imagePicker.willAnswer(outcome);
     fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect([values, picture(), sourceRow()]).toEqual([{ photo: null }, null, ['gallery', 'camera']]);
+    expect(consoleLines.filter((line) => line.startsWith('pickImage failed: '))).toHaveLength(failed ? 1 : 0);
   });
 });
 

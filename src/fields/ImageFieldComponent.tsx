@@ -8,6 +8,7 @@ import {
   type Parsed,
 } from '../core/declarations';
 import { storeMember } from '../core/json';
+import { log } from '../core/log';
 import * as readers from '../core/members';
 import type { Entry } from '../layout/classEntry';
 import { CAMERA_ICON, GALLERY_ICON, REMOVE_IMAGE_ICON } from '../layout/icons/fixedGlyphs';
@@ -175,8 +176,9 @@ function ImageFieldView({ component }: { component: ImageFieldComponent }) {
         setPicture(base64Of(bytes));
         if (path.includes('/scaled_')) files.deleteFile(path).catch(() => {});
       })
-      // A pick that failed, or a file that could not be read, leaves the field as it was.
-      .catch(() => {});
+      // A pick that failed, or a file that could not be read, leaves the field as it was; the
+      // user sees nothing, the console says why.
+      .catch((error: unknown) => log(`pickImage failed: ${error instanceof Error ? error.message : String(error)}`));
   };
 
   const style = {
