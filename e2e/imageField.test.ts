@@ -80,7 +80,9 @@ describe('the image field in Chromium', () => {
 
     const chooser = await choose(page, 'Gallery', { name: 'meter.png', mimeType: 'image/png', buffer: testPicture() });
     expect(
-      await chooser.element().evaluate((input) => [input.getAttribute('accept'), input.hasAttribute('capture')]),
+      await chooser
+        .element()
+        .evaluate((input) => [(input as Element).getAttribute('accept'), (input as Element).hasAttribute('capture')]),
     ).toEqual(['image/*', false]);
     await page.locator('img.sv-image-picture').waitFor();
     // The box grows into a square over the field's animation.
@@ -107,7 +109,9 @@ describe('the image field in Chromium', () => {
     const { page } = await openPhotoForm(randomUUID(), { source: 'camera' });
     const chooser = page.waitForEvent('filechooser');
     await page.getByRole('button', { name: 'Camera' }).click();
-    expect(await (await chooser).element().evaluate((input) => input.getAttribute('capture'))).toBe('environment');
+    expect(await (await chooser).element().evaluate((input) => (input as Element).getAttribute('capture'))).toBe(
+      'environment',
+    );
   });
 
   test('a file that is not a picture changes nothing', async () => {
