@@ -53,6 +53,7 @@ export function createAppSession(info: Info, platform: Platform, apiBaseUrl: str
     urlLauncher: platform.urlLauncher,
     screen: platform.screen,
     location: trackerOf(platform.location),
+    scanner: platform.scanner,
     files: platform.files,
     imagePicker: platform.imagePicker,
     clock: platform.clock,

@@ -4,6 +4,7 @@ import type { LocationHolder } from '../location/LocationTracking';
 import type { AppFiles } from '../platform/files';
 import type { ImagePicker } from '../platform/imagePicker';
 import type { DeviceClock } from '../platform/clock';
+import type { BarcodeScanner } from '../platform/barcodeScanner';
 import type { ScreenMetrics } from '../platform/screen';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { Info } from '../session/Info';
@@ -18,6 +19,8 @@ export interface LayoutServices {
   screen: ScreenMetrics;
   /** The app's one location tracker, already following the device's position. */
   location: LocationHolder;
+  /** The camera scanner of the scan field. */
+  scanner: BarcodeScanner;
   /** The app's files, where the image picker leaves the pictures it delivers. */
   files: AppFiles;
   imagePicker: ImagePicker;

@@ -1,4 +1,5 @@
 import type { DeviceClock } from './clock';
+import type { BarcodeScanner } from './barcodeScanner';
 import type { AppFiles } from './files';
 import type { AppHistory } from './history';
 import type { HttpTransport } from './http';
@@ -15,6 +16,7 @@ export interface Platform {
   history: AppHistory;
   screen: ScreenMetrics;
   location: LocationService;
+  scanner: BarcodeScanner;
   imagePicker: ImagePicker;
   clock: DeviceClock;
 }

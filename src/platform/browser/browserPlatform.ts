@@ -4,6 +4,7 @@ import { BrowserClock } from './browserClock';
 import { BrowserHistory } from './browserHistory';
 import { BrowserImagePicker } from './browserImagePicker';
 import { BrowserLocation } from './browserLocation';
+import { BrowserScanner } from './browserScanner';
 import { BrowserScreen } from './browserScreen';
 import { OpfsFiles } from './opfsFiles';
 
@@ -24,6 +25,7 @@ export function createBrowserPlatform(): Platform {
     history: new BrowserHistory(window),
     screen: new BrowserScreen(window),
     location: new BrowserLocation(window),
+    scanner: new BrowserScanner(window),
     imagePicker: new BrowserImagePicker(files, document),
     clock: new BrowserClock(),
   };

@@ -4,6 +4,7 @@ import { FakeHistory } from './fakeHistory';
 import { FakeHttp } from './fakeHttp';
 import { FakeImagePicker } from './fakeImagePicker';
 import { FakeLocation } from './fakeLocation';
+import { FakeScanner } from './fakeScanner';
 import { FakeScreen } from './fakeScreen';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
 import { MemoryFiles } from './memoryFiles';
@@ -15,6 +16,7 @@ export interface FakePlatform extends Platform {
   history: FakeHistory;
   screen: FakeScreen;
   location: FakeLocation;
+  scanner: FakeScanner;
   imagePicker: FakeImagePicker;
   clock: FakeClock;
 }
@@ -27,6 +29,7 @@ export function createFakePlatform(): FakePlatform {
     history: new FakeHistory(),
     screen: new FakeScreen(),
     location: new FakeLocation(),
+    scanner: new FakeScanner(),
     imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
   };
