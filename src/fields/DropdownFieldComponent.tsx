@@ -1,6 +1,7 @@
 import { memo, Suspense, useState, type ReactNode } from 'react';
 import {
   arrayWhenArray,
+  booleanWhenBoolean,
   declareClass,
   stringWhenString,
   type MemberRule,
@@ -45,6 +46,15 @@ export const DROPDOWN_FIELD_CLASS = declareClass({
     'A drop-down of a form: the user picks one of the choices the layout lists, sees its label, and the form\'s values receive its value under the "field" key, with its JSON type (a number stays a number). It shows no label of its own; "title" names it in the form\'s messages.',
   members: {
     ...FIELD_MEMBERS,
+    // The drop-down shows no label, so these say nothing of one.
+    field: stringWhenString(
+      "The key under which the chosen value is stored in the form's values; without it nothing is stored.",
+    ),
+    title: stringWhenString('The name the form gives the field in its messages; it is not shown.'),
+    mandatory: booleanWhenBoolean(
+      "The form refuses to submit while this field, standing directly in its children, has nothing in the form's values under its key, null, or a text that is only white space (an empty-text choice included).",
+      false,
+    ),
     value: anyJsonMember(
       'The choice shown when the field first appears, of any JSON type. Matched by JSON equality: texts by content, numbers by value (1 and 1.0 are one choice); a list or object never matches, and a value that is not among the choices shows an empty button. It is not stored: put it into the form\'s "values" as well to post it unchanged.',
       'string',
