@@ -77,7 +77,7 @@ class ScannerSession {
       <button type="button" class="sv-scanner-close" aria-label="Close the scanner">${CLOSE_GLYPH}</button>
       <p class="sv-scanner-status" role="status">Starting the camera…</p>
       <form class="sv-scanner-typed">
-        <input type="text" aria-label="Type the code" placeholder="Label damaged? Type the code"
+        <input type="text" aria-label="Type the code" placeholder="Or type the code"
           autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" enterkeyhint="done">
         <button type="submit" disabled>OK</button>
       </form>`;
