@@ -1,12 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { useReducer } from 'react';
 import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import type { FormComponent } from '../forms/FormComponent';
 import { ComponentFactory } from '../layout/ComponentFactory';
 import type { FakePickOutcome } from '../platform/fakes/fakeImagePicker';
 import { captureConsoleLines } from '../testing/consoleLines';
-import { createTestApp, renderNode, renderWithServices, type TestApp } from '../testing/renderLayout';
+import { createTestApp, renderNode, renderRebuildable, type TestApp } from '../testing/renderLayout';
 import { CAMERA_ICON, GALLERY_ICON } from '../layout/icons/fixedGlyphs';
 import { loadIconTables } from '../layout/icons/IconCatalog';
 import { base64Of } from './imageBase64';
@@ -166,17 +165,10 @@ describe('stored value', () => {
   test('a rebuild of the form keeps the picture and stores it again', async () => {
     app.platform.files.put('/tmp/scaled_2.jpg', JPEG_START);
     const values: JsonObject = {};
-    const node = form([{ class: 'FieldImage', field: 'photo' }], values);
-    let rebuild = () => {};
-    function Root() {
-      const [, redraw] = useReducer((n: number) => n + 1, 0);
-      rebuild = redraw;
-      return ComponentFactory.build(node, app.home, null, 0)?.view() ?? null;
-    }
-    renderWithServices(app, <Root />);
+    const rebuild = renderRebuildable(app, form([{ class: 'FieldImage', field: 'photo' }], values));
     await pickWith({ path: '/tmp/scaled_2.jpg' });
     values.photo = 'overwritten elsewhere';
-    act(() => rebuild());
+    rebuild();
     expect([values.photo, picture() !== null]).toEqual(['/9j/4A==', true]);
   });
 

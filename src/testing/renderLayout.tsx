@@ -1,5 +1,5 @@
-import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { act, render } from '@testing-library/react';
+import { useReducer, type ReactNode } from 'react';
 import { createAppSession } from '../app/startSession';
 import type { JsonObject } from '../core/json';
 import { ComponentFactory } from '../layout/ComponentFactory';
@@ -44,4 +44,16 @@ export function renderNode(app: TestApp, node: JsonObject) {
       <Root />
     </BuildBoundary>,
   );
+}
+
+/** Draws `node` as a page's root, and a way to build it again as a parent drawing again does. */
+export function renderRebuildable(app: TestApp, node: JsonObject): () => void {
+  let rebuild = () => {};
+  function Root() {
+    const [, redraw] = useReducer((n: number) => n + 1, 0);
+    rebuild = redraw;
+    return ComponentFactory.build(node, app.home, null, 0)?.view() ?? null;
+  }
+  renderWithServices(app, <Root />);
+  return () => act(() => rebuild());
 }
