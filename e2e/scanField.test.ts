@@ -1,7 +1,8 @@
 import { randomUUID } from 'node:crypto';
+import { rmSync } from 'node:fs';
 import path from 'node:path';
 import type { Page } from 'playwright-core';
-import { beforeAll, describe, expect, test } from 'vitest';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Submission } from '../demo/forms';
 import { baseUrl, startBrowser, type AppPage } from './app';
 import { writeQrVideo } from './fakeCamera';
@@ -20,6 +21,8 @@ const noCamera = startBrowser([]);
 beforeAll(async () => {
   await writeQrVideo(CODE, path.basename(VIDEO));
 });
+// Several megabytes each run; Chromium has read what it plays by then.
+afterAll(() => rmSync(VIDEO, { force: true }));
 
 const FORM = {
   class: 'Form',
