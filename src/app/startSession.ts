@@ -7,6 +7,7 @@ import type { LayoutServices } from '../layout/LayoutServices';
 import { Navigator } from '../layout/Navigator';
 import type { Platform } from '../platform/platform';
 import { Info } from '../session/Info';
+import { askToKeepStorage } from './keepStorage';
 
 export const HOME_URI = '/layout/home';
 
@@ -33,6 +34,8 @@ export function startSession(platform: Platform, apiBaseUrl: string): SessionSta
     // So do the pages that a reload opened again: the top one is the first screen then.
     for (const { page } of session.services.navigator.screens.get()) void page.loadWhenFirstShown();
     start.set(session);
+    // Once the session file is known, so the question never holds up the first request.
+    void askToKeepStorage(platform.storagePersistence);
   });
   return start;
 }

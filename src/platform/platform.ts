@@ -6,6 +6,7 @@ import type { HttpTransport } from './http';
 import type { ImagePicker } from './imagePicker';
 import type { LocationService } from './location';
 import type { ScreenMetrics } from './screen';
+import type { StoragePersistence } from './storagePersistence';
 import type { UrlLauncher } from './urlLauncher';
 
 /** Every facility of the device that the app uses, handed over once at start. */
@@ -19,4 +20,5 @@ export interface Platform {
   scanner: BarcodeScanner;
   imagePicker: ImagePicker;
   clock: DeviceClock;
+  storagePersistence: StoragePersistence;
 }

@@ -6,6 +6,7 @@ import { BrowserImagePicker } from './browserImagePicker';
 import { BrowserLocation } from './browserLocation';
 import { BrowserScanner } from './browserScanner';
 import { BrowserScreen } from './browserScreen';
+import { BrowserStoragePersistence } from './browserStoragePersistence';
 import { OpfsFiles } from './opfsFiles';
 
 /** The real platform of a browser tab. */
@@ -28,5 +29,6 @@ export function createBrowserPlatform(): Platform {
     scanner: new BrowserScanner(window),
     imagePicker: new BrowserImagePicker(files, document),
     clock: new BrowserClock(),
+    storagePersistence: new BrowserStoragePersistence(navigator.storage),
   };
 }

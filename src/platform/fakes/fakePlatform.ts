@@ -8,6 +8,7 @@ import { FakeScanner } from './fakeScanner';
 import { FakeScreen } from './fakeScreen';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
 import { MemoryFiles } from './memoryFiles';
+import { FakeStoragePersistence } from '../storagePersistenceFake';
 
 export interface FakePlatform extends Platform {
   files: MemoryFiles;
@@ -19,6 +20,7 @@ export interface FakePlatform extends Platform {
   scanner: FakeScanner;
   imagePicker: FakeImagePicker;
   clock: FakeClock;
+  storagePersistence: FakeStoragePersistence;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -32,5 +34,6 @@ export function createFakePlatform(): FakePlatform {
     scanner: new FakeScanner(),
     imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
+    storagePersistence: new FakeStoragePersistence(),
   };
 }
