@@ -69,6 +69,24 @@ function temporaryFiles(page: Page): Promise<string[]> {
   });
 }
 
+/**
+ * Sends the form and reads the posted photo as the server received it: whether it is Base64
+ * of a JPEG, and its size as the browser decodes it.
+ */
+async function sendAndReadPhoto(page: Page, marker: string) {
+  await page.getByRole('button', { name: 'Send' }).click();
+  await expect.poll(() => submissionWith(marker)).toBeDefined();
+  const posted = JSON.parse((await submissionWith(marker))!.body) as { photo: string };
+  const bytes = Buffer.from(posted.photo, 'base64');
+  const jpeg = /^[A-Za-z0-9+/]+={0,2}$/.test(posted.photo) && bytes[0] === 0xff && bytes[1] === 0xd8;
+  const size = await page.evaluate(async (base64) => {
+    const decoded = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([decoded]));
+    return [bitmap.width, bitmap.height];
+  }, posted.photo);
+  return { jpeg, size };
+}
+
 describe('the image field in Chromium', () => {
   test('a picture picked through the file input is scaled in a worker, posted as a Base64 JPEG, and its scaled file deleted', async () => {
     const marker = randomUUID();
@@ -89,20 +107,24 @@ describe('the image field in Chromium', () => {
     await expect.poll(async () => (await box(page.locator('.sv-image-field'))).height).toBe(PHONE.width - 32);
     expect(workers.some((url) => url.includes('imageScaler'))).toBe(true);
     await expect.poll(() => temporaryFiles(page)).toEqual([]);
+    // The 1600 × 1200 picture fits within 320 × 320, aspect kept.
+    expect(await sendAndReadPhoto(page, marker)).toEqual({ jpeg: true, size: [320, 240] });
+  });
 
-    await page.getByRole('button', { name: 'Send' }).click();
-    await expect.poll(() => submissionWith(marker)).toBeDefined();
-    const posted = JSON.parse((await submissionWith(marker))!.body) as { photo: string; marker: string };
-    expect(posted.photo).toMatch(/^[A-Za-z0-9+/]+={0,2}$/);
-    const jpeg = Buffer.from(posted.photo, 'base64');
-    expect([jpeg[0], jpeg[1]]).toEqual([0xff, 0xd8]);
-    // Decoded by the browser itself: the 1600 × 1200 picture fits within 320 × 320, aspect kept.
-    const size = await page.evaluate(async (base64) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const bitmap = await createImageBitmap(new Blob([bytes]));
-      return [bitmap.width, bitmap.height];
-    }, posted.photo);
-    expect(size).toEqual([320, 240]);
+  test('without an offscreen canvas the page scales the picture itself', async () => {
+    const marker = randomUUID();
+    const { page, context } = await openPhotoForm(marker);
+    await context.addInitScript(() => {
+      delete (globalThis as { OffscreenCanvas?: unknown }).OffscreenCanvas;
+    });
+    await page.reload();
+    await page.locator('.sv-image-source').first().waitFor();
+    const workers: string[] = [];
+    page.on('worker', (worker) => workers.push(worker.url()));
+    await choose(page, 'Gallery', { name: 'meter.png', mimeType: 'image/png', buffer: testPicture() });
+    await page.locator('img.sv-image-picture').waitFor();
+    expect(workers).toEqual([]);
+    expect(await sendAndReadPhoto(page, marker)).toEqual({ jpeg: true, size: [320, 240] });
   });
 
   test('the camera button asks the input for the rear camera', async () => {

@@ -1,5 +1,6 @@
 import { Suspense, useLayoutEffect, useState, type CSSProperties } from 'react';
 import {
+  booleanWhenBoolean,
   declareClass,
   integerWhenInteger,
   readMembers,
@@ -40,6 +41,13 @@ export const IMAGE_FIELD_CLASS = declareClass({
     '"FieldImage.gallery" offer only that source (the node\'s "source" is replaced).',
   members: {
     ...FIELD_MEMBERS,
+    field: stringWhenString(
+      "The key under which the field stores the picture in the form's values; without it the field still takes pictures but stores nothing.",
+    ),
+    mandatory: booleanWhenBoolean(
+      'The form refuses to submit while this field, standing directly in its children, holds no picture (or an empty file).',
+      false,
+    ),
     title: stringWhenString(
       "The text in the box's corner, and the name the form gives the field in its messages; nothing is shown without it.",
     ),
