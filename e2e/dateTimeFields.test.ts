@@ -67,4 +67,31 @@ describe('date and time fields in Chromium', () => {
       .poll(() => page.getByLabel('Arrived at', { exact: true }).inputValue())
       .toMatch(/^(1[0-2]|[1-9]):[0-5]\d (AM|PM)$/);
   });
+
+  test("the phone's Back closes an open picker and leaves the form's page open", async () => {
+    const home = {
+      class: 'Page',
+      title: 'Home',
+      child: { class: 'Card', uri: '/layout/visit-form', child: { class: 'Text', text: 'Open the form' } },
+    };
+    const { page } = await open({ home });
+    await page.route('**/app/api/layout/visit-form', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json', body: JSON.stringify(HOME) }),
+    );
+    await page.getByText('Open the form').click();
+    const day = page.getByLabel('Day of visit', { exact: true });
+    await day.click();
+    const dialog = page.getByRole('dialog');
+    await dialog.waitFor();
+
+    await page.goBack();
+    await dialog.waitFor({ state: 'detached' });
+    await expect.poll(() => day.isVisible()).toBe(true);
+    expect(await day.inputValue()).toBe('');
+
+    // The next Back closes the form's page, as it would have without the picker.
+    await page.goBack();
+    await expect.poll(() => day.count()).toBe(0);
+    await expect.poll(() => page.getByText('Open the form').isVisible()).toBe(true);
+  });
 });

@@ -71,6 +71,28 @@ describe('scanning', () => {
     expect(lines).toEqual(['A-1', `ScannerError: ${message}`]);
   });
 
+  test("the phone's Back closes the scanner and leaves the page beneath it open", async () => {
+    const values: JsonObject = {};
+    const app = await appWith(scanForm(values));
+    const { navigator } = app.services;
+    const { history, scanner } = app.platform;
+    navigator.openPage('/form', app.home, null);
+    await history.settle();
+    await tapBox('Code');
+    await waitFor(() => expect(scanner.isWaiting).toBe(true));
+    await history.settle();
+
+    history.back();
+    await history.settle();
+    await waitFor(() => expect(lines).toEqual(['ScannerError: Scan cancelled']));
+    expect(navigator.screens.get().map((open) => open.page.uri)).toEqual(['/form']);
+    expect(values).toEqual({});
+    // The next Back closes the page, as it would have without the scan.
+    history.back();
+    await history.settle();
+    expect(navigator.screens.get()).toEqual([]);
+  });
+
   test('a long code is kept whole in a box of one to three lines', async () => {
     const values: JsonObject = {};
     const app = await appWith(scanForm(values));

@@ -62,10 +62,10 @@ export class ScanFieldComponent extends FieldComponent {
    * form and a key, and moves focus on when asked to; a failure the scanner reports is printed
    * and changes nothing else. Anything else is a fault of the app and is not caught here.
    */
-  async scan(scanner: BarcodeScanner, target: ScanTarget): Promise<void> {
+  async scan(scanner: BarcodeScanner, target: ScanTarget, leave?: AbortSignal): Promise<void> {
     let text: string;
     try {
-      text = await scanner.scan();
+      text = await scanner.scan(leave);
     } catch (error) {
       if (!(error instanceof ScannerError)) throw error;
       log(String(error));
@@ -90,7 +90,7 @@ const PLAIN_KEYBOARD = keyboardFor(null, false);
 
 function ScanFieldView({ component }: { component: ScanFieldComponent }) {
   const [text, setText] = useState('');
-  const { scanner } = useLayoutServices();
+  const { scanner, navigator } = useLayoutServices();
   const handoff = useRef<BoxHandoff | null>(null);
   const field = useRef<HTMLDivElement>(null);
   const iconSize = ICON_SIZE * useScreenMetrics().textScaleFactor();
@@ -108,7 +108,7 @@ function ScanFieldView({ component }: { component: ScanFieldComponent }) {
       if (component.nextFocus) focusNext(input);
       else input.blur();
     },
-    onTap: () => void component.scan(scanner, { show: setText, moveFocusOn }),
+    onTap: () => void navigator.withBackHeld((leave) => component.scan(scanner, { show: setText, moveFocusOn }, leave)),
     style: component.boxStyle(),
     hint: null,
     enabled: true,

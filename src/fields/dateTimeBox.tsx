@@ -1,6 +1,7 @@
 import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../core/log';
 import { LazyTextFieldControl } from '../layout/toolkitLoader';
+import { useLayoutServices } from '../layout/LayoutServices';
 import type { FormScope } from '../layout/LayoutComponent';
 import { boxStyleFor } from './boxStyles';
 import {
@@ -98,9 +99,10 @@ export function ChoiceBox<T>({ field }: { field: ChoiceField<T> }) {
   );
 }
 
+/** `leave` is the phone's back action while the picker is open: it dismisses the picker. */
 type Pending =
-  | { id: number; kind: 'date'; request: DateRequest; done: (result: Date | null) => void }
-  | { id: number; kind: 'time'; request: TimeRequest; done: (result: TimeOfDay | null) => void };
+  | { id: number; kind: 'date'; request: DateRequest; leave: AbortSignal; done: (result: Date | null) => void }
+  | { id: number; kind: 'time'; request: TimeRequest; leave: AbortSignal; done: (result: TimeOfDay | null) => void };
 
 type Pickers = Awaited<ReturnType<typeof loadPickers>>;
 
@@ -113,12 +115,15 @@ function usePickerOpener(): { opener: PickerOpener; shown: ReactNode } {
   const given = useContext(PickerOpenerContext);
   const [drawn, setDrawn] = useState<{ pickers: Pickers; pending: Pending } | null>(null);
   const waiting = useRef<Pending | null>(null);
+  const { navigator } = useLayoutServices();
 
   const [opener] = useState((): PickerOpener => {
     let next = 0;
     /** Answers the open picker's wait, if there is one, with null. */
     const dismissOpen = () => waiting.current?.done(null);
-    async function show<R>(make: (id: number, done: (result: R | null) => void) => Pending): Promise<R | null> {
+    async function show<R>(
+      make: (id: number, leave: AbortSignal, done: (result: R | null) => void) => Pending,
+    ): Promise<R | null> {
       let pickers: Pickers;
       try {
         pickers = await loadPickers();
@@ -127,18 +132,21 @@ function usePickerOpener(): { opener: PickerOpener; shown: ReactNode } {
         return null;
       }
       dismissOpen();
-      return new Promise<R | null>((resolve) => {
-        const pending = make(++next, (result) => {
-          if (waiting.current === pending) waiting.current = null;
-          resolve(result);
-        });
-        waiting.current = pending;
-        setDrawn({ pickers, pending });
-      });
+      return navigator.withBackHeld(
+        (leave) =>
+          new Promise<R | null>((resolve) => {
+            const pending = make(++next, leave, (result) => {
+              if (waiting.current === pending) waiting.current = null;
+              resolve(result);
+            });
+            waiting.current = pending;
+            setDrawn({ pickers, pending });
+          }),
+      );
     }
     return {
-      pickDate: (request) => show<Date>((id, done) => ({ id, kind: 'date', request, done })),
-      pickTime: (request) => show<TimeOfDay>((id, done) => ({ id, kind: 'time', request, done })),
+      pickDate: (request) => show<Date>((id, leave, done) => ({ id, kind: 'date', request, leave, done })),
+      pickTime: (request) => show<TimeOfDay>((id, leave, done) => ({ id, kind: 'time', request, leave, done })),
     };
   });
 
@@ -150,9 +158,19 @@ function usePickerOpener(): { opener: PickerOpener; shown: ReactNode } {
   const { pickers, pending } = drawn;
   const shown =
     pending.kind === 'date' ? (
-      <pickers.DatePickerDialog key={pending.id} request={pending.request} onDone={pending.done} />
+      <pickers.DatePickerDialog
+        key={pending.id}
+        request={pending.request}
+        leave={pending.leave}
+        onDone={pending.done}
+      />
     ) : (
-      <pickers.TimePickerDialog key={pending.id} request={pending.request} onDone={pending.done} />
+      <pickers.TimePickerDialog
+        key={pending.id}
+        request={pending.request}
+        leave={pending.leave}
+        onDone={pending.done}
+      />
     );
   return { opener, shown };
 }

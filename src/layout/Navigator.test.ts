@@ -163,3 +163,43 @@ describe('an entry that saved no page stack this version reads starts at home', 
     expect(uris(app)).toEqual([]);
   });
 });
+
+describe('a screen over the top page holds the back action', () => {
+  test('Back closes the screen, not the page beneath it, and the history stays in step', async () => {
+    const app = await createTestApp();
+    await run(app, ['open']);
+    let backs = 0;
+    const release = app.services.navigator.holdBack(() => backs++);
+    await app.platform.history.settle();
+    app.platform.history.back();
+    await app.platform.history.settle();
+    expect(backs).toBe(1);
+    expect(uris(app)).toEqual(['/p1']);
+    release(); // the screen closing after its Back changes nothing more
+    await expectInStep(app);
+  });
+
+  test('a screen that closes by itself gives its entry back', async () => {
+    const app = await createTestApp();
+    await run(app, ['open']);
+    let backs = 0;
+    const release = app.services.navigator.holdBack(() => backs++);
+    // Released at once, before its entry was even pushed, and released twice.
+    await app.platform.history.settle();
+    release();
+    release();
+    await app.platform.history.settle();
+    expect(backs).toBe(0);
+    await expectInStep(app);
+  });
+
+  test('a reload while the screen is open opens the same pages again', async () => {
+    const before = await createTestApp();
+    await run(before, ['open', 'open']);
+    before.services.navigator.holdBack(() => {});
+    await before.platform.history.settle();
+    const app = await reload(before);
+    expect(uris(app)).toEqual(['/p1', '/p2']);
+    expect(app.platform.history.current).toBe(2);
+  });
+});

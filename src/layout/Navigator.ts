@@ -1,4 +1,5 @@
 import type { ApiClient } from '../api/ApiClient';
+import { isJsonObject } from '../core/members';
 import { Observable } from '../core/observable';
 import type { AppHistory, HistoryEntry } from '../platform/history';
 import { LayoutPage } from './LayoutPage';
@@ -39,6 +40,8 @@ export class Navigator {
   private moving = false;
   /** The page beneath the stack, to which pages opened from home link. */
   private home: LayoutPage | null = null;
+  /** What the back action closes before any page: the screens drawn over the top page, newest last. */
+  private readonly overlays: (() => void)[] = [];
 
   constructor(
     private readonly api: ApiClient,
@@ -55,7 +58,9 @@ export class Navigator {
     this.home = home;
     const { depth, saved } = this.history.currentEntry();
     const pages = readPageStack(saved);
-    if (pages === null || pages.length !== depth) {
+    // A held entry (a scanner or picker was open) is one deeper than its pages; the reload closed that screen.
+    const held = isJsonObject(saved) && saved.held === true ? 1 : 0;
+    if (pages === null || pages.length !== depth - held) {
       this.history.replace(this.entryAt(0));
       return;
     }
@@ -65,7 +70,9 @@ export class Navigator {
       opened.push(new LayoutPage(uri, linked, title, this.api));
     }
     this.screens.set(opened.map((page) => ({ id: this.nextId++, page })));
-    this.depth = depth;
+    this.depth = opened.length;
+    // Made the top page's entry, so the entry it stood on ahead of it never closes a page.
+    if (depth !== opened.length) this.history.replace(this.entryAt(opened.length));
   }
 
   /** Follows the platform's moves back and forward; returns the function that stops following them. */
@@ -90,13 +97,48 @@ export class Navigator {
   }
 
   /**
+   * Holds the back action for a screen drawn over the top page (a scanner, a picker): the next
+   * Back calls `onBack` instead of closing a page. The screen calls the returned release once it
+   * has closed in any other way; then the history steps back over the entry the hold added.
+   */
+  holdBack(onBack: () => void): () => void {
+    const hold = () => onBack();
+    this.overlays.push(hold);
+    this.catchUp();
+    return () => {
+      const at = this.overlays.indexOf(hold);
+      if (at < 0) return; // a Back already took it
+      this.overlays.splice(at, 1);
+      this.catchUp();
+    };
+  }
+
+  /**
+   * Runs `show` (a scanner, a picker) with the back action held for it: the phone's Back aborts
+   * `leave` and closes that screen, and the page beneath stays open.
+   */
+  async withBackHeld<T>(show: (leave: AbortSignal) => Promise<T>): Promise<T> {
+    const leaving = new AbortController();
+    const release = this.holdBack(() => leaving.abort());
+    try {
+      return await show(leaving.signal);
+    } finally {
+      release();
+    }
+  }
+
+  /**
    * The first arrival after the navigator's own move is taken as that move's. Each step below
    * where the history should stand is a Back of the user's, which closes the top page.
    */
   private arrived(depth: number): void {
-    const closed = this.depth - depth;
+    let closed = this.depth - depth;
     this.depth = depth;
     this.moving = false;
+    while (closed > 0 && this.overlays.length > 0) {
+      closed--;
+      this.overlays.pop()!();
+    }
     if (closed > 0) {
       const screens = this.screens.get();
       this.screens.set(screens.slice(0, Math.max(0, screens.length - closed)));
@@ -107,7 +149,7 @@ export class Navigator {
   /** Moves the history to the entry of the top page, unless a move is already on its way. */
   private catchUp(): void {
     if (this.moving) return;
-    const open = this.screens.get().length;
+    const open = this.screens.get().length + this.overlays.length;
     if (this.depth > open) {
       this.moving = true;
       this.history.go(open - this.depth);
@@ -119,16 +161,17 @@ export class Navigator {
     }
   }
 
-  /** The entry of `depth`: it saves the pages beneath it and its own, as the stack holds them now. */
+  /**
+   * The entry of `depth`: it saves the pages beneath it and its own, as the stack holds them now
+   * (an overlay's entry, deeper than the pages, saves them all).
+   */
   private entryAt(depth: number): HistoryEntry {
     const pages = this.screens.get().slice(0, depth);
-    return {
-      depth,
-      saved: writePageStack(
-        pages.map((screen) => screen.page),
-        this.home,
-      ),
-    };
+    const saved = writePageStack(
+      pages.map((screen) => screen.page),
+      this.home,
+    );
+    return { depth, saved: depth > pages.length ? { ...saved, held: true } : saved };
   }
 }
 

@@ -29,7 +29,9 @@ export interface BarcodeScanner {
    * Asks for the camera where it has to (waiting for the user's answer), shows the scanner, and
    * resolves with the content of the first code read, exactly as read, or with the text the user
    * typed in its place. Every other way out rejects with a `ScannerError`; leaving the scanner
-   * is "cancelled" rather than an empty text, so a field keeps what it showed.
+   * is "cancelled" rather than an empty text, so a field keeps what it showed. `leave` is the
+   * app's way of closing the scanner (the phone's back action): once aborted, the scan ends as
+   * "cancelled".
    */
-  scan(): Promise<string>;
+  scan(leave?: AbortSignal): Promise<string>;
 }

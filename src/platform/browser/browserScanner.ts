@@ -13,12 +13,12 @@ export class BrowserScanner implements BarcodeScanner {
 
   constructor(private readonly win: ScannerWindow) {}
 
-  async scan(): Promise<string> {
+  async scan(leave?: AbortSignal): Promise<string> {
     if (this.open) throw new ScannerError('busy', 'A scan is already open');
     this.open = true;
     try {
       const { scanWithCamera } = await this.load();
-      return await scanWithCamera(this.win);
+      return await scanWithCamera(this.win, leave);
     } finally {
       this.open = false;
     }

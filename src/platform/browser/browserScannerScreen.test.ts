@@ -40,14 +40,14 @@ describe('the camera scanner screen', () => {
     expect(track.stop).toHaveBeenCalled();
   });
 
-  test('Escape and the back action leave the scanner as the close button does', async () => {
+  test("Escape and the app's leave signal close the scanner as the close button does", async () => {
     const tab = tabWithCamera({ getUserMedia: () => new Promise<MediaStream>(() => {}) });
-    for (const leave of [
-      () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })),
-      () => window.dispatchEvent(new PopStateEvent('popstate')),
-    ]) {
-      const scan = scanWithCamera(tab);
-      leave();
+    for (const how of ['Escape', 'leave', 'left before it opened']) {
+      const leaving = new AbortController();
+      if (how === 'left before it opened') leaving.abort();
+      const scan = scanWithCamera(tab, leaving.signal);
+      if (how === 'Escape') window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }));
+      if (how === 'leave') leaving.abort();
       await expect(scan).rejects.toMatchObject({ kind: 'cancelled' });
       expect(screenShown()).toBe(false);
     }

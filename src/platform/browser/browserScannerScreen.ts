@@ -17,13 +17,13 @@ const CLOSE_GLYPH =
 
 /**
  * Shows the full-screen camera view and reads codes from the rear camera until one is found, the
- * user types one, or the scan ends otherwise (closed, back, Escape, no camera, permission
+ * user types one, or the scan ends otherwise (closed, `leave` aborted, Escape, no camera, permission
  * refused, camera stopped). Whatever the way out, the camera is stopped and the screen removed
  * before the promise settles.
  */
-export function scanWithCamera(win: ScannerWindow): Promise<string> {
+export function scanWithCamera(win: ScannerWindow, leave?: AbortSignal): Promise<string> {
   return new Promise((resolve, reject) => {
-    new ScannerSession(win, resolve, reject).start();
+    new ScannerSession(win, resolve, reject, leave).start();
   });
 }
 
@@ -63,6 +63,7 @@ class ScannerSession {
     private readonly win: ScannerWindow,
     private readonly resolve: (text: string) => void,
     private readonly reject: (error: ScannerError) => void,
+    private readonly leave: AbortSignal | undefined,
   ) {
     const doc = win.document;
     this.returnFocus = doc.activeElement;
@@ -101,8 +102,12 @@ class ScannerSession {
     this.win.document.body.append(this.screen);
     this.screen.querySelector<HTMLElement>('.sv-scanner-close')!.focus();
     this.win.addEventListener('keydown', this.onKey);
-    // The phone's back action closes the scanner (the page beneath goes its own way).
-    this.win.addEventListener('popstate', this.cancel);
+    // The app hands the phone's back action over this way, so the page beneath stays open.
+    if (this.leave?.aborted) {
+      this.cancel();
+      return;
+    }
+    this.leave?.addEventListener('abort', this.cancel);
     const media = this.win.navigator.mediaDevices as MediaDevices | undefined;
     if (!media || typeof media.getUserMedia !== 'function') {
       // Browsers offer the camera to secure pages only.
@@ -175,7 +180,7 @@ class ScannerSession {
     if (this.stream) stopTracks(this.stream);
     this.video.srcObject = null;
     this.win.removeEventListener('keydown', this.onKey);
-    this.win.removeEventListener('popstate', this.cancel);
+    this.leave?.removeEventListener('abort', this.cancel);
     this.screen.remove();
     if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
     if ('text' in outcome) this.resolve(outcome.text);

@@ -38,17 +38,22 @@ export class FakeScanner implements BarcodeScanner {
     settle(outcome);
   }
 
-  scan(): Promise<string> {
+  scan(leave?: AbortSignal): Promise<string> {
     this.calls++;
     if (this.running) return Promise.reject(new ScannerError('busy', 'A scan is already open'));
     this.running = true;
     return new Promise<string>((resolve, reject) => {
+      let settled = false;
       const settle = (outcome: ScanOutcome) =>
         queueMicrotask(() => {
+          if (settled) return;
+          settled = true;
           this.running = false;
+          if (this.waiting === settle) this.waiting = null;
           if ('text' in outcome) resolve(outcome.text);
           else reject(outcome.error);
         });
+      leave?.addEventListener('abort', () => settle({ error: new ScannerError('cancelled', 'Scan cancelled') }));
       const next = this.scripted.shift();
       if (next) settle(next);
       else this.waiting = settle;

@@ -4,13 +4,15 @@ import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import dayjs from 'dayjs';
-import { useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DateRequest, TimeRequest } from '../../../fields/dateTimePickers';
 import type { TimeOfDay } from '../../../fields/dateTimeText';
 import { ToolkitTheme } from '../ToolkitTheme';
 
 interface DialogProps<Request, Result> {
   request: Request;
+  /** Aborted by the phone's back action, which dismisses the picker. */
+  leave: AbortSignal;
   /** Called once, after the dialog has closed and handed focus back: the choice, or null when dismissed. */
   onDone: (result: Result | null) => void;
 }
@@ -26,8 +28,14 @@ function NoField() {
  * handed focus back to the box that was tapped and the screen beneath takes focus again, so
  * the field can move focus on from there.
  */
-function usePickerOutcome<Result>(onDone: (result: Result | null) => void) {
+function usePickerOutcome<Result>(leave: AbortSignal, onDone: (result: Result | null) => void) {
   const [open, setOpen] = useState(true);
+  useEffect(() => {
+    const dismiss = () => setOpen(false);
+    if (leave.aborted) dismiss();
+    leave.addEventListener('abort', dismiss);
+    return () => leave.removeEventListener('abort', dismiss);
+  }, [leave]);
   const accepted = useRef<Result | null>(null);
   const reported = useRef(false);
   const exited = () => {
@@ -53,8 +61,8 @@ function PickerFrame({ children }: { children: ReactNode }) {
   );
 }
 
-export function DatePickerDialog({ request, onDone }: DialogProps<DateRequest, Date>) {
-  const { open, accept, close, slotProps } = usePickerOutcome(onDone);
+export function DatePickerDialog({ request, leave, onDone }: DialogProps<DateRequest, Date>) {
+  const { open, accept, close, slotProps } = usePickerOutcome(leave, onDone);
   return (
     <PickerFrame>
       <MobileDatePicker
@@ -71,8 +79,8 @@ export function DatePickerDialog({ request, onDone }: DialogProps<DateRequest, D
   );
 }
 
-export function TimePickerDialog({ request, onDone }: DialogProps<TimeRequest, TimeOfDay>) {
-  const { open, accept, close, slotProps } = usePickerOutcome(onDone);
+export function TimePickerDialog({ request, leave, onDone }: DialogProps<TimeRequest, TimeOfDay>) {
+  const { open, accept, close, slotProps } = usePickerOutcome(leave, onDone);
   const initial = dayjs().hour(request.initial.hour).minute(request.initial.minute).second(0).millisecond(0);
   return (
     <PickerFrame>
