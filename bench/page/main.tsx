@@ -2,12 +2,10 @@ import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
 import '../../src/layout/layout.css';
 import './stage.css';
-import { ApiClient } from '../../src/api/ApiClient';
+import { createAppSession } from '../../src/app/startSession';
 import type { JsonObject } from '../../src/core/json';
 import { LayoutPage } from '../../src/layout/LayoutPage';
 import type { LayoutServices } from '../../src/layout/LayoutServices';
-import { Navigator } from '../../src/layout/Navigator';
-import { trackerOf } from '../../src/location/LocationTracker';
 import { BrowserScreen } from '../../src/platform/browser/browserScreen';
 import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
 import { Info } from '../../src/session/Info';
@@ -23,16 +21,8 @@ const screen = new BrowserScreen(window);
 const platform = createFakePlatform();
 
 const servicesReady = Info.future(platform.files).then((info): { services: LayoutServices; page: LayoutPage } => {
-  const api = new ApiClient({ baseUrl: 'http://127.0.0.1/app/api', http: platform.http, info });
-  const services = {
-    api,
-    info,
-    navigator: new Navigator(api, platform.history),
-    urlLauncher: platform.urlLauncher,
-    screen,
-    location: trackerOf(platform.location),
-  };
-  return { services, page: new LayoutPage('/layout/bench', null, null, api) };
+  const { services } = createAppSession(info, { ...platform, screen }, 'http://127.0.0.1/app/api');
+  return { services, page: new LayoutPage('/layout/bench', null, null, services.api) };
 });
 
 const layouts = new Map<number, GeneratedLayout>();

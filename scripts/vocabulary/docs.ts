@@ -79,11 +79,13 @@ function classSection(declaration: ClassDeclaration): string[] {
       `\`${name}\``,
       typeCell(memberRule),
       fallbackWords(memberRule) === null ? 'none' : `\`${fallbackWords(memberRule)}\``,
-      memberRule.strict
-        ? `layout error: \`${layoutErrorMessage(memberRule, name, owner)}\``
-        : fallbackWords(memberRule) === null
-          ? 'ignored, as if absent'
-          : 'ignored; the default is used',
+      memberRule.type === 'any'
+        ? 'none: every type is used'
+        : memberRule.strict
+          ? `layout error: \`${layoutErrorMessage(memberRule, name, owner)}\``
+          : fallbackWords(memberRule) === null
+            ? 'ignored, as if absent'
+            : 'ignored; the default is used',
       meaning(memberRule),
     ]),
   );

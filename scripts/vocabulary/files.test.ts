@@ -48,6 +48,11 @@ describe('the schema and the layout checker', async () => {
     ['a member of another class', { class: 'Center', children: [] }, ['$.children']],
     ['an unknown class', { class: 'ListView', children: [{ class: 'text' }] }, ['$.children[0]']],
     ['an element that is not a node', { class: 'Grid', children: [{ class: 'Text' }, 7] }, ['$.children[1]']],
+    [
+      'nothing in members that take any JSON value',
+      { class: 'FieldDropdown', field: 'n', value: [1], values: { a: 'A' } },
+      [],
+    ],
   ])('mark %s', (_, layout, expected) => {
     expect(expectSchemaAgreesWithChecker(layout)).toEqual(expected);
   });

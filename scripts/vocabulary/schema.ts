@@ -97,6 +97,8 @@ function typeSchema(memberRule: MemberRule<unknown>): JsonObject {
       return memberRule.holds === 'nodes'
         ? { type: ['array', 'null'], items: { $ref: '#' } }
         : { type: ['array', 'null'] };
+    case 'any':
+      return {};
     case 'number rule':
       // "pattern" applies to strings only, so numbers pass it; VS Code shows patternErrorMessage
       // in place of the pattern itself.

@@ -17,6 +17,8 @@ export function typeWithArticle(memberRule: MemberRule<unknown>): string {
       return 'a number, or a string holding one';
     case 'integer':
       return 'an integer';
+    case 'any':
+      return 'any JSON value';
     case 'object':
     case 'array':
       return `an ${memberRule.type}`;
@@ -32,9 +34,12 @@ export function fallbackWords(memberRule: MemberRule<unknown>): string | null {
 /** One sentence on what happens to a value of another type, and when the member is read at all. */
 export function ruleSentence(memberRule: MemberRule<unknown>): string {
   const fallback = fallbackWords(memberRule);
-  const sentence = memberRule.strict
-    ? `Must be ${typeWithArticle(memberRule)}: any other type is a layout error.`
-    : `Taken when ${typeWithArticle(memberRule)}; any other type is ignored${fallback === null ? '' : ` and ${fallback} is used`}.`;
+  const sentence =
+    memberRule.type === 'any'
+      ? 'Taken as written, whatever its JSON type.'
+      : memberRule.strict
+        ? `Must be ${typeWithArticle(memberRule)}: any other type is a layout error.`
+        : `Taken when ${typeWithArticle(memberRule)}; any other type is ignored${fallback === null ? '' : ` and ${fallback} is used`}.`;
   return memberRule.unless === null ? sentence : `${sentence} Read only when "${memberRule.unless}" is absent or null.`;
 }
 

@@ -7,8 +7,11 @@ import * as readers from './members';
  * layout checker are made from them, so the four cannot disagree.
  */
 
-/** The JSON type a member is read as; "number rule" is a number or a string holding one. */
-export type MemberType = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array' | 'number rule';
+/**
+ * The JSON type a member is read as; "number rule" is a number or a string holding one, "any"
+ * a value of any JSON type, used as written.
+ */
+export type MemberType = 'string' | 'number' | 'integer' | 'boolean' | 'object' | 'array' | 'number rule' | 'any';
 
 export interface MemberRule<T> {
   readonly type: MemberType;
@@ -78,6 +81,8 @@ function isOfType(node: JsonObject, name: string, type: MemberType): boolean {
       return readers.integerWhenInteger(node, name) !== null;
     case 'number rule':
       return readers.numberByRule(node, name) !== null;
+    case 'any':
+      return true;
   }
 }
 
@@ -112,6 +117,11 @@ export function arrayWhenArray(doc: string, options: Options = {}): MemberRule<J
 
 export function numberWhenNumber(doc: string, fallback: number, options: Options = {}): MemberRule<number> {
   return rule('number', false, fallback, doc, options, (n, m) => readers.numberWhenNumber(n, m) ?? fallback, fallback);
+}
+
+/** A value of any JSON type, as written; absent reads as null. */
+export function anyJsonValue(doc: string, options: Options = {}): MemberRule<JsonValue> {
+  return rule('any', false, undefined, doc, options, (n, m) => readers.member(n, m) ?? null, null);
 }
 
 export function booleanWhenBoolean(doc: string, fallback: boolean, options: Options = {}): MemberRule<boolean> {

@@ -1,15 +1,13 @@
 import { memo, Suspense, useState, type ReactNode } from 'react';
 import {
+  anyJsonValue,
   arrayWhenArray,
   booleanWhenBoolean,
   declareClass,
   stringWhenString,
-  type MemberRule,
-  type MemberType,
   type Parsed,
 } from '../core/declarations';
 import type { JsonValue } from '../core/json';
-import { member } from '../core/members';
 import { entry, type Entry } from '../layout/classEntry';
 import { IconGlyph } from '../layout/icons/IconGlyph';
 import { useIconLookup } from '../layout/icons/IconCatalog';
@@ -20,19 +18,6 @@ import { choiceTable, indexOfChoice, labelText, type Choice } from './dropdownCh
 import type { DropdownProps } from './dropdownParts';
 import { PlainDropdown } from './dropdownPlainControl';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
-
-/**
- * A member used as written whatever its JSON type. The declarations know no such type, so the
- * reference and the schema name `listedAs`, the type a layout usually gives it.
- */
-function anyJsonMember(doc: string, listedAs: MemberType): MemberRule<JsonValue> {
-  return {
-    ...stringWhenString(doc),
-    type: listedAs,
-    read: (node, name) => member(node, name) ?? null,
-    accepts: () => true,
-  };
-}
 
 const ICON_SIZE = 21;
 const ICON_COLOUR = '#888888';
@@ -55,13 +40,11 @@ export const DROPDOWN_FIELD_CLASS = declareClass({
       "The form refuses to submit while this field, standing directly in its children, has nothing in the form's values under its key, null, or a text that is only white space (an empty-text choice included).",
       false,
     ),
-    value: anyJsonMember(
+    value: anyJsonValue(
       'The choice shown when the field first appears, of any JSON type. Matched by JSON equality: texts by content, numbers by value (1 and 1.0 are one choice); a list or object never matches, and a value that is not among the choices shows an empty button. It is not stored: put it into the form\'s "values" as well to post it unchanged.',
-      'string',
     ),
-    values: anyJsonMember(
+    values: anyJsonValue(
       'The choices. An array lists their values, of any JSON type, each labelled by the element at the same index of "labels" (the value itself without one); a value listed twice keeps its first place and takes its last label. An object gives one choice per member, in the order written: the name is the value (a string) and the member the label. Anything else gives no choices.',
-      'array',
     ),
     labels: arrayWhenArray(
       'The labels of an array "values", index by index, shown as plain text (a number as written, true, false, null); extra ones are ignored.',
