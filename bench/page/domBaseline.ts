@@ -88,15 +88,13 @@ function card(node: JsonObject, screen: ScreenMetrics, heightBounded: boolean): 
     element.append(table);
     fillsWidth = true;
   } else {
-    const holder = div('sv-card-child');
     if (node.child) {
       const drawn = build(node.child as JsonObject, screen, heightBounded);
       fillsWidth = drawn.fillsWidth;
-      holder.append(drawn.element);
+      element.append(drawn.element);
     }
-    element.append(holder);
   }
-  element.className = 'sv-card' + sizingClasses(fillsWidth, heightBounded);
+  element.className = 'sv-card' + (data ? '' : ' sv-card-with-child') + sizingClasses(fillsWidth, heightBounded);
   return { element, fillsWidth };
 }
 

@@ -127,17 +127,15 @@ function CardView({ component, heightBounded }: { component: CardComponent; heig
   };
   return (
     <div
-      className={'sv-card' + sizingClasses(component.fillsWidth(), heightBounded)}
+      className={
+        'sv-card' + (component.data ? '' : ' sv-card-with-child') + sizingClasses(component.fillsWidth(), heightBounded)
+      }
       role="button"
       tabIndex={0}
       onClick={onClick}
       onKeyDown={onKeyDown}
     >
-      {component.data ? (
-        <CardTable data={component.data} />
-      ) : (
-        <div className="sv-card-child">{component.child?.view(heightBounded)}</div>
-      )}
+      {component.data ? <CardTable data={component.data} /> : component.child?.view(heightBounded)}
     </div>
   );
 }

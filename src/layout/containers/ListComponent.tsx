@@ -1,4 +1,3 @@
-import { Fragment } from 'react';
 import { arrayWhenArray, declareClass, type Parsed } from '../../core/declarations';
 import { buildChildren } from '../buildChildren';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
@@ -39,14 +38,15 @@ export class ListComponent implements LayoutComponent {
   }
 
   view(heightBounded = true) {
+    // The gap between items is the stack's CSS gap rather than an element of its own: a list
+    // of a thousand cards is a thousand fewer elements to create, style and lay out.
     return (
-      <div className={'sv-list' + sizingClasses(true, heightBounded)}>
+      <div className={'sv-list sv-list-stack' + sizingClasses(true, heightBounded)}>
         {this.children.map((child, index) => (
-          <Fragment key={index}>
-            {index > 0 && <div className="sv-list-gap" />}
-            {/* Items are as high as their content: the list scrolls. */}
-            <div className="sv-list-item">{child.view(false)}</div>
-          </Fragment>
+          // Items are as high as their content: the list scrolls.
+          <div className="sv-list-item" key={index}>
+            {child.view(false)}
+          </div>
         ))}
       </div>
     );

@@ -19,15 +19,15 @@ describe('children', () => {
     expect(lines).toContain('class Nope is unknown');
   });
 
+  // The gap of 10 between items is CSS (measured in the browser tests), so only built children count.
   test.each([
-    [MIXED_CHILDREN, 2, 1],
-    ['[{"class":"Text","text":"only"}]', 1, 0],
-    ['[]', 0, 0],
-  ])('a list of %s has %d items and %d gaps', async (children, items, gaps) => {
+    [MIXED_CHILDREN, 2],
+    ['[{"class":"Text","text":"only"}]', 1],
+    ['[]', 0],
+  ])('a list of %s has %d items', async (children, items) => {
     const app = await createTestApp();
     const { container } = renderNode(app, json(`{"class":"ListView","children":${children}}`));
-    expect(container.querySelectorAll('.sv-list-item')).toHaveLength(items);
-    expect(container.querySelectorAll('.sv-list-gap')).toHaveLength(gaps);
+    expect(container.querySelectorAll('.sv-list > .sv-list-item')).toHaveLength(items);
   });
 });
 
