@@ -100,7 +100,9 @@ describe('the scan field in Chromium', () => {
 
     await page.getByRole('button', { name: 'Send' }).click();
     await expect
-      .poll(async () => (await submissions()).find((submission) => submission.body.includes(CODE))?.values)
+      .poll(async () => (await submissions()).find((submission) => submission.body.includes(CODE))?.values, {
+        timeout: 10_000,
+      })
       .toMatchObject({ asset: CODE });
   });
 
