@@ -1,6 +1,6 @@
 import type { Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
-import { appShellWorker } from './appShellWorker';
+import { appShellWorker } from './appShellWorker.ts';
 
 /**
  * The plugins that write the app shell's worker after a build. Under Vite's bundler the
