@@ -104,7 +104,7 @@ describe('the page view', () => {
 });
 
 describe('loading', () => {
-  test('overlapping loads each set their answer, so the one that arrives last wins', async () => {
+  test('of overlapping loads the latest stays, whichever answer arrives last', async () => {
     const app = await createTestApp();
     const slow = deferred();
     const fast = deferred();
@@ -117,7 +117,18 @@ describe('loading', () => {
     expect(app.home.layout.get()).toEqual(text('fast'));
     slow.resolve(jsonResponse(text('slow')));
     await first;
-    expect(app.home.layout.get()).toEqual(text('slow'));
+    expect(app.home.layout.get()).toEqual(text('fast'));
+  });
+
+  test('an answer that arrives after a newer layout was set (a sign-out, a follow-up) is dropped', async () => {
+    const app = await createTestApp();
+    const late = deferred();
+    app.platform.http.answer('GET', url('/layout/home'), () => late.promise);
+    const load = app.home.load();
+    app.home.layout.set(text('signed out'));
+    late.resolve(jsonResponse(text('the earlier user')));
+    await load;
+    expect(app.home.layout.get()).toEqual(text('signed out'));
   });
 
   test.each([

@@ -31,12 +31,15 @@ export class LayoutPage {
   }
 
   /**
-   * Fetches the uri into `layout`; overlapping loads each set their answer, so the last wins.
+   * Fetches the uri into `layout`. Of overlapping loads the latest one's answer stays: an older
+   * answer that arrives after something newer was set (a later load, a sign-out, a form's
+   * follow-up layout) is dropped, since it may have been asked for with a token that is gone.
    * A fault inside the client (not an ordinary failure, which is already an ApiError) shows
    * as an error too, so that "Retry" stays on screen instead of an endless progress indicator.
    */
   async load(): Promise<void> {
     this.layout.set(undefined);
+    const started = this.layout.version;
     let result: PageLayout;
     try {
       result = await this.api.get(this.uri);
@@ -49,7 +52,7 @@ export class LayoutPage {
       // The page keeps its progress indicator; this says why to whoever wrote the answer.
       log(`${this.uri} answered ${describeJsonType(result)}, not a layout object`);
     }
-    this.layout.set(result);
+    if (this.layout.version === started) this.layout.set(result);
   }
 
   /** Reloads the `count` nearest pages beneath this one, nearest first, one after another. */
