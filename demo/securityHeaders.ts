@@ -5,10 +5,7 @@ import path from 'node:path';
 import { CSP_NONCE_PLACEHOLDER } from '../src/platform/browser/styleNonce';
 
 export interface PolicyOptions {
-  /**
-   * The nonce of this answer's style tags; without one, inline styles are allowed as a whole
-   * (what a static host that cannot make a nonce per answer must send: scripts stay strict).
-   */
+  /** The nonce of this answer's style tags; without one, styles come from the app's files only. */
   styleNonce: string | null;
   /** The API server's origin when it is not the app's own, e.g. "https://api.example.com". */
   apiOrigin?: string;
@@ -26,7 +23,7 @@ export function contentSecurityPolicy({ styleNonce, apiOrigin }: PolicyOptions):
   return [
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
-    styleNonce === null ? "style-src 'self' 'unsafe-inline'" : `style-src 'self' 'nonce-${styleNonce}'`,
+    styleNonce === null ? "style-src 'self'" : `style-src 'self' 'nonce-${styleNonce}'`,
     `img-src 'self' https: data: blob:${api}`,
     "font-src 'self'",
     `connect-src 'self'${api}`,
