@@ -18,6 +18,7 @@ import './app.css';
 import { trackerOf } from '../location/LocationTracker';
 import { AppRoot } from './AppRoot';
 import { API_BASE_URL } from './config';
+import { renderWhenFirstScreenReady } from './firstRender';
 import { APP_SHELL_WORKER_URL } from './appShellWorker';
 import { registerWorkerOnceShown } from './registerWorker';
 import { browserWorkerRegistration } from '../platform/browser/browserWorkerRegistration';
@@ -26,11 +27,18 @@ import { browserWorkerRegistration } from '../platform/browser/browserWorkerRegi
 export function main(): void {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  // Boundaries print their own one-line message; React's default would add a stack trace.
-  createRoot(container, { onCaughtError: () => {} }).render(
-    <StrictMode>
-      <AppRoot platform={platform} apiBaseUrl={API_BASE_URL} session={session} tracker={trackerOf(platform.location)} />
-    </StrictMode>,
+  renderWhenFirstScreenReady(session, () =>
+    // Boundaries print their own one-line message; React's default would add a stack trace.
+    createRoot(container, { onCaughtError: () => {} }).render(
+      <StrictMode>
+        <AppRoot
+          platform={platform}
+          apiBaseUrl={API_BASE_URL}
+          session={session}
+          tracker={trackerOf(platform.location)}
+        />
+      </StrictMode>,
+    ),
   );
   registerWorkerOnceShown(session, browserWorkerRegistration(APP_SHELL_WORKER_URL));
 }
