@@ -15,7 +15,7 @@ export interface PolicyOptions {
  * The Content-Security-Policy of the app's pages. Scripts only from the app's own files (no
  * inline script, no eval; WebAssembly is compiled for the scanner's bar-code reader, which
  * 'wasm-unsafe-eval' allows without allowing eval), requests only to the app and its API,
- * pictures from wherever a layout points (https: and the API) and the picked photos' blob:
+ * pictures from wherever a layout points (any http: or https: address) and the picked photos' blob:
  * and data: addresses, no framing, no plugins, no forms posted by the browser itself.
  */
 export function contentSecurityPolicy({ styleNonce, apiOrigin }: PolicyOptions): string {
@@ -24,7 +24,8 @@ export function contentSecurityPolicy({ styleNonce, apiOrigin }: PolicyOptions):
     "default-src 'self'",
     "script-src 'self' 'wasm-unsafe-eval'",
     styleNonce === null ? "style-src 'self'" : `style-src 'self' 'nonce-${styleNonce}'`,
-    `img-src 'self' https: data: blob:${api}`,
+    // Plain http: too, as layouts may name such pictures; on an https page the browser upgrades or refuses them itself.
+    `img-src 'self' https: http: data: blob:${api}`,
     "font-src 'self'",
     `connect-src 'self'${api}`,
     "worker-src 'self'",
