@@ -1,3 +1,4 @@
+import { Fragment } from 'react';
 import { arrayWhenArray, declareClass, type Parsed } from '../../core/declarations';
 import { buildChildren } from '../buildChildren';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
@@ -38,15 +39,13 @@ export class ListComponent implements LayoutComponent {
   }
 
   view(heightBounded = true) {
-    // The gap between items is the stack's CSS gap rather than an element of its own: a list
-    // of a thousand cards is a thousand fewer elements to create, style and lay out.
+    // The items stand in the stack themselves, spaced by its CSS gap: no element of the list's
+    // own per item, so a list of a thousand cards is as many elements as the cards make.
     return (
       <div className={'sv-list sv-list-stack' + sizingClasses(true, heightBounded)}>
         {this.children.map((child, index) => (
           // Items are as high as their content: the list scrolls.
-          <div className="sv-list-item" key={index}>
-            {child.view(false)}
-          </div>
+          <Fragment key={index}>{child.view(false)}</Fragment>
         ))}
       </div>
     );

@@ -27,7 +27,7 @@ describe('children', () => {
   ])('a list of %s has %d items', async (children, items) => {
     const app = await createTestApp();
     const { container } = renderNode(app, json(`{"class":"ListView","children":${children}}`));
-    expect(container.querySelectorAll('.sv-list > .sv-list-item')).toHaveLength(items);
+    expect(container.querySelector('.sv-list')?.children).toHaveLength(items);
   });
 });
 
