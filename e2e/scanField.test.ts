@@ -86,7 +86,10 @@ describe('the scan field in Chromium', () => {
   test("a QR code shown to the camera fills the box and is posted; the reader's WebAssembly is our own", async () => {
     const { page, context, consoleLines } = await openForm(withQrCamera);
     const fetched: string[] = [];
-    context.on('request', (request) => fetched.push(request.url()));
+    // The app shell worker fetches every file for its cache in the background; only the page's own count.
+    context.on('request', (request) => {
+      if (request.serviceWorker() === null) fetched.push(request.url());
+    });
 
     await assetBox(page).click();
     await expect.poll(() => assetBox(page).inputValue(), { timeout: 20_000 }).toBe(CODE);
