@@ -35,6 +35,13 @@ const PARTS = ['workMs', ...WORK_PARTS, 'autofillMs', 'otherMs', 'totalMs'] as c
 
 type KeystrokeCost = Keystroke & { workMs: number };
 
+/** `--only keystrokes` or `--only cold` runs one of the two measurements, for quicker comparisons. */
+const onlyAt = process.argv.indexOf('--only');
+const only = onlyAt < 0 ? null : process.argv[onlyAt + 1];
+if (only !== null && only !== 'keystrokes' && only !== 'cold') {
+  throw new Error('--only takes "keystrokes" or "cold"');
+}
+
 const here = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 const BUILD_DIR = here('./results/forms-build');
 
@@ -91,8 +98,8 @@ async function main(): Promise<void> {
   const origin = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`;
   const browser = await launchChromium();
   try {
-    const keystrokes = await measureKeystrokes(browser, origin);
-    const cold = await measureColdRenders(browser, origin);
+    const keystrokes = only === 'cold' ? [] : await measureKeystrokes(browser, origin);
+    const cold = only === 'keystrokes' ? [] : await measureColdRenders(browser, origin);
     const checks = checksOf(keystrokes, cold);
     print(keystrokes, cold, checks);
     await writeReport('forms.json', browser, {
