@@ -1,5 +1,4 @@
 import { useRef, type ChangeEvent, type KeyboardEvent } from 'react';
-import { BOX_FONT_SIZE, DISABLED_OUTLINE, IDLE_OUTLINE } from './boxStyles';
 import { isMultiline, lineRange, useBoxHandoff, type TextBoxProps } from './textBoxParts';
 
 /**
@@ -38,17 +37,9 @@ export function PlainTextBox(props: TextBoxProps) {
   const { rows, maxRows } = lineRange(props.minLines, props.maxLines);
   return (
     <div
-      className={'sv-box' + (text === '' ? '' : ' sv-box-filled')}
+      className={'sv-box' + (text === '' ? '' : ' sv-box-filled') + (enabled ? '' : ' sv-box-disabled')}
       data-box-style={style.name}
       onClick={props.onTap}
-      style={{
-        ['--sv-box-fill' as string]: style.fill,
-        ['--sv-box-outline' as string]: enabled ? IDLE_OUTLINE : DISABLED_OUTLINE,
-        ['--sv-box-focused-outline' as string]: style.focusedOutline,
-        ['--sv-box-label' as string]: style.labelColour,
-        ['--sv-box-hint-style' as string]: style.hintStyle,
-        fontSize: `${BOX_FONT_SIZE / 16}rem`,
-      }}
     >
       {props.label !== '' && (
         <span className="sv-box-label" aria-hidden="true">

@@ -1,4 +1,4 @@
-import { memo, Suspense, useRef, useState } from 'react';
+import { memo, useEffect, useMemo, useRef, useState } from 'react';
 import {
   booleanWhenBoolean,
   declareClass,
@@ -13,15 +13,14 @@ import { LayoutTypeError } from '../core/layoutErrors';
 import { member } from '../core/members';
 import type { Entry } from '../layout/classEntry';
 import { IconGlyph } from '../layout/icons/IconGlyph';
-import { useIconLookup } from '../layout/icons/IconCatalog';
+import { IconCatalog, loadIconTables } from '../layout/icons/IconCatalog';
 import type { FormScope } from '../layout/LayoutComponent';
-import { LazyTextFieldControl } from '../layout/toolkitLoader';
 import { useScreenMetrics } from '../layout/useScreenMetrics';
 import { boxStyleFor, type BoxStyle } from './boxStyles';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
 import { FIELD_TEXT_KINDS, keyboardFor } from './keyboardKinds';
-import { PlainTextBox } from './PlainTextBox';
 import { focusNext, type BoxHandoff, type TextBoxProps } from './textBoxParts';
+import { TextBox } from './TextBox';
 
 /** "icon": absent gives the empty text (an empty square), a string that name, anything else (null too) nothing. */
 function iconMember(doc: string): MemberRule<string | null> {
@@ -118,9 +117,10 @@ export class TextFieldComponent extends FieldComponent {
     this.storedText = storedTextOf(scope, this.key, owner);
   }
 
-  /** What the box shows when it first appears: "value" where given, else the stored text. */
+  /** What the box shows when it first appears: "value" where given, else the stored text (after a reload, the kept one). */
   initialText(): string {
-    return this.value ?? this.storedText;
+    const kept = this.scope?.restoredValue(this.key);
+    return typeof kept === 'string' ? kept : (this.value ?? this.storedText);
   }
 
   /** Stores the whole text under the key; a field without a form or a key stores nothing. */
@@ -183,6 +183,17 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
     if (component.nextFocus) focusNext(input);
     else input.blur();
   };
+  // Kept from draw to draw, so that a keystroke hands the box nothing new but the text.
+  const { prefixIcon, suffixIcon, type, obscure } = component;
+  const prefix = useMemo(
+    () => prefixIcon !== null && <FieldIcon name={prefixIcon} size={iconSize} />,
+    [prefixIcon, iconSize],
+  );
+  const suffix = useMemo(
+    () => suffixIcon !== null && <FieldIcon name={suffixIcon} size={iconSize} />,
+    [suffixIcon, iconSize],
+  );
+  const keyboard = useMemo(() => keyboardFor(type, obscure), [type, obscure]);
   const box: TextBoxProps = {
     label: component.boxLabel(),
     text,
@@ -194,36 +205,39 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
     readOnly: component.readOnly,
     minLines: component.minLines,
     maxLines: component.maxLines,
-    keyboard: keyboardFor(component.type, component.obscure),
+    keyboard,
     enterKeyHint: component.nextFocus ? 'next' : 'done',
     autoFocus: component.autoFocus,
     handoff,
-    prefix: component.prefixIcon === null ? null : <FieldIcon name={component.prefixIcon} size={iconSize} />,
-    suffix: component.suffixIcon === null ? null : <FieldIcon name={component.suffixIcon} size={iconSize} />,
+    prefix: prefix || null,
+    suffix: suffix || null,
   };
   return (
     <div className="sv-text-field">
       {component.icon !== null && <FieldIcon name={component.icon} size={iconSize} />}
-      <Suspense fallback={<PlainTextBox {...box} />}>
-        <LazyTextFieldControl {...box} />
-      </Suspense>
+      <TextBox {...box} />
     </div>
   );
 }
 
-/** An icon by name, or an empty square of its size where the name is unknown or the tables are on their way. */
+/**
+ * An icon by name, or an empty square of its size where the name is unknown or the tables are on
+ * their way. It waits for the tables in state rather than in a boundary, so the icon is drawn as
+ * soon as they are in (a boundary's reveal is held back a while after its fallback showed).
+ */
 const FieldIcon = memo(function FieldIcon({ name, size }: { name: string; size: number }) {
+  const [tablesIn, setTablesIn] = useState(false);
   // The empty name, every field's "icon" by default, names nothing: no lookup, nothing to wait for.
-  if (name === '') return <EmptySquare size={size} />;
-  return (
-    <Suspense fallback={<EmptySquare size={size} />}>
-      <FoundIcon name={name} size={size} />
-    </Suspense>
-  );
-});
-
-function FoundIcon({ name, size }: { name: string; size: number }) {
-  const icon = useIconLookup(name);
+  const icon = name === '' ? null : IconCatalog.lookup(name);
+  const waits = icon === null && name !== '' && !tablesIn;
+  useEffect(() => {
+    if (!waits) return;
+    let mounted = true;
+    void loadIconTables().then(() => mounted && setTablesIn(true));
+    return () => {
+      mounted = false;
+    };
+  }, [waits]);
   return icon ? (
     <span className="sv-field-icon" data-icon={name}>
       <IconGlyph icon={icon} size={size} />
@@ -231,7 +245,7 @@ function FoundIcon({ name, size }: { name: string; size: number }) {
   ) : (
     <EmptySquare size={size} />
   );
-}
+});
 
 function EmptySquare({ size }: { size: number }) {
   return <span className="sv-field-icon" data-icon="" style={{ width: size, height: size }} aria-hidden="true" />;

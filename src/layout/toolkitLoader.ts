@@ -14,6 +14,12 @@ import { PlainSuccessDialog } from '../forms/submissionPlainDialog';
 type Controls = typeof import('./toolkit/controls');
 
 let loading: Promise<Controls> | null = null;
+let loaded: Controls | null = null;
+
+/** The toolkit's controls once its chunk has arrived, else null: a view can draw them at once or plainly. */
+export function loadedToolkit(): Controls | null {
+  return loaded;
+}
 
 /**
  * Loads the toolkit's controls (and with them the toolkit itself and the theme). The first
@@ -21,11 +27,13 @@ let loading: Promise<Controls> | null = null;
  * control is first drawn, or ahead of time once the first layout is on screen.
  */
 export function loadToolkit(): Promise<Controls> {
-  loading ??= import('./toolkit/controls').catch((error: unknown) => {
-    // A failed fetch (the network went away) may succeed at the next attempt.
-    loading = null;
-    throw error;
-  });
+  loading ??= import('./toolkit/controls')
+    .then((controls) => (loaded = controls))
+    .catch((error: unknown) => {
+      // A failed fetch (the network went away) may succeed at the next attempt.
+      loading = null;
+      throw error;
+    });
   return loading;
 }
 
