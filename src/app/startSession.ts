@@ -1,5 +1,6 @@
 import { ApiClient } from '../api/ApiClient';
 import { Observable } from '../core/observable';
+import { FormDrafts } from '../forms/formDrafts';
 import { LayoutPage } from '../layout/LayoutPage';
 import { loadIconTables } from '../layout/icons/IconCatalog';
 import { trackerOf } from '../location/LocationTracker';
@@ -27,12 +28,15 @@ export type SessionStart = Observable<AppSession | null>;
  */
 export function startSession(platform: Platform, apiBaseUrl: string): SessionStart {
   const start: SessionStart = new Observable<AppSession | null>(null);
-  void Info.future(platform.files).then((info) => {
+  void Info.future(platform.files).then(async (info) => {
     const session = createAppSession(info, platform, apiBaseUrl);
     void session.home.loadWhenFirstShown();
     void loadIconTables(); // beside the first layout request, so names resolve when it is built
     // So do the pages that a reload opened again: the top one is the first screen then.
     for (const { page } of session.services.navigator.screens.get()) void page.loadWhenFirstShown();
+    // Nothing is drawn before the kept drafts are read, so a reloaded form gets its values back
+    // while the requests are on their way (the tab's storage answers in well under a round trip).
+    await session.services.drafts.load();
     start.set(session);
     // Once the session file is known, so the question never holds up the first request.
     void askToKeepStorage(platform.storagePersistence);
@@ -60,6 +64,7 @@ export function createAppSession(info: Info, platform: Platform, apiBaseUrl: str
     files: platform.files,
     imagePicker: platform.imagePicker,
     clock: platform.clock,
+    drafts: new FormDrafts(platform.drafts, info, navigator, home),
   };
   return { services, home };
 }

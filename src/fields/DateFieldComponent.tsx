@@ -3,7 +3,7 @@ import { entry, type Entry } from '../layout/classEntry';
 import type { FormScope } from '../layout/LayoutComponent';
 import { ChoiceBox, type ChoiceField } from './dateTimeBox';
 import type { PickerOpener } from './dateTimePickers';
-import { addDays, DATE_REACH_DAYS, dateText } from './dateTimeText';
+import { addDays, DATE_REACH_DAYS, dateOfText, dateText } from './dateTimeText';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
 
 export const DATE_FIELD_CLASS = declareClass({
@@ -46,6 +46,10 @@ export class DateFieldComponent extends FieldComponent implements ChoiceField<Da
 
   text(choice: Date): string {
     return dateText(choice);
+  }
+
+  choiceOf(text: string): Date | null {
+    return dateOfText(text);
   }
 
   view() {

@@ -109,7 +109,10 @@ export function dropdownFieldEntry(): Entry {
  * shows "value", as the field does at each build when it has nothing chosen.
  */
 function DropdownFieldView({ component }: { component: DropdownFieldComponent }) {
-  const [current, setCurrent] = useState<JsonValue>(component.initialValue);
+  // After a reload that gave the form its kept values back, the kept choice.
+  const [current, setCurrent] = useState<JsonValue>(
+    () => component.scope?.restoredValue(component.key) ?? component.initialValue,
+  );
   const metrics = useScreenMetrics();
   const iconSize = ICON_SIZE * metrics.textScaleFactor();
   const table = component.choices();

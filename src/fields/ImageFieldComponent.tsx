@@ -133,7 +133,7 @@ export class ImageFieldComponent extends FieldComponent {
 
   /** Stores the picture's Base64 text, or null without one; nothing without a form or a key. */
   store(base64: string | null): void {
-    if (this.scope !== null && this.key !== null) this.scope.storeValue(this.key, base64);
+    if (this.scope !== null && this.key !== null) this.scope.storePicture(this.key, base64);
   }
 
   view() {
@@ -168,7 +168,11 @@ function ImageFieldView({ component }: { component: ImageFieldComponent }) {
   const { imagePicker, files } = useLayoutServices();
   const metrics = useScreenMetrics();
   // The picked file's Base64 text, which is also what the field stores.
-  const [picture, setPicture] = useState<string | null>(null);
+  // Empty at creation, except after a reload that gave the form its kept values back.
+  const [picture, setPicture] = useState<string | null>(() => {
+    const kept = component.scope?.restoredValue(component.key);
+    return typeof kept === 'string' ? kept : null;
+  });
   const width = Math.max(0, metrics.width() - 32);
 
   // Every build stores what the field holds, so the form never posts a picture it does not show.

@@ -88,8 +88,14 @@ export function scanFieldEntry(): Entry {
 
 const PLAIN_KEYBOARD = keyboardFor(null, false);
 
+function restoredText({ scope, key }: ScanFieldComponent): string {
+  const kept = scope?.restoredValue(key);
+  return typeof kept === 'string' ? kept : '';
+}
+
 function ScanFieldView({ component }: { component: ScanFieldComponent }) {
-  const [text, setText] = useState('');
+  // Empty at creation, except after a reload that gave the form its kept values back.
+  const [text, setText] = useState(() => restoredText(component));
   const { scanner, navigator } = useLayoutServices();
   const handoff = useRef<BoxHandoff | null>(null);
   const field = useRef<HTMLDivElement>(null);

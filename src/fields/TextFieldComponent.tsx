@@ -117,7 +117,7 @@ export class TextFieldComponent extends FieldComponent {
     this.storedText = storedTextOf(scope, this.key, owner);
   }
 
-  /** What the box shows when it first appears: "value" where given, else the stored text (after a reload, the kept one). */
+  /** What the box shows when it first appears: the kept text after a reload, "value", else the stored text. */
   initialText(): string {
     const kept = this.scope?.restoredValue(this.key);
     return typeof kept === 'string' ? kept : (this.value ?? this.storedText);

@@ -5,7 +5,7 @@ import { useLayoutServices } from '../layout/LayoutServices';
 import type { DeviceClock } from '../platform/clock';
 import { ChoiceBox, type ChoiceField } from './dateTimeBox';
 import type { PickerOpener } from './dateTimePickers';
-import { timeOfDay, timeText, type TimeOfDay } from './dateTimeText';
+import { timeOfDay, timeOfText, timeText, type TimeOfDay } from './dateTimeText';
 import { FIELD_MEMBERS, fieldLabel } from './FieldComponent';
 
 export const TIME_FIELD_CLASS = declareClass({
@@ -77,6 +77,7 @@ function timeChoice(component: TimeFieldComponent, clock: DeviceClock): ChoiceFi
     pick: (opener: PickerOpener, earlier) =>
       opener.pickTime({ initial: earlier ?? timeOfDay(new Date()), ampm: !clock.uses24HourClock() }),
     text: (choice) => timeText(choice, clock.uses24HourClock()),
+    choiceOf: timeOfText,
   };
 }
 

@@ -28,6 +28,8 @@ export interface ChoiceField<T> {
   pick(opener: PickerOpener, earlier: T | null): Promise<T | null>;
   /** The text of a choice, as shown and stored. */
   text(choice: T): string;
+  /** The choice a stored text stands for, or null. */
+  choiceOf(text: string): T | null;
 }
 
 const DATETIME_KEYBOARD = keyboardFor('datetime', false);
@@ -38,8 +40,13 @@ const ignoreTyping = () => {};
  * so they last while it is mounted and a field made anew at another place starts empty.
  */
 export function ChoiceBox<T>({ field }: { field: ChoiceField<T> }) {
-  const [text, setText] = useState('');
-  const chosen = useRef<T | null>(null);
+  // Empty at creation, except after a reload that gave the form its kept values back.
+  const [kept] = useState(() => {
+    const value = field.scope?.restoredValue(field.key);
+    return typeof value === 'string' ? value : '';
+  });
+  const [text, setText] = useState(kept);
+  const chosen = useRef<T | null>(kept === '' ? null : field.choiceOf(kept));
   const picking = useRef(false);
   const holder = useRef<HTMLDivElement>(null);
   const handoff = useRef<BoxHandoff | null>(null);

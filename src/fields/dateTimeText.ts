@@ -21,6 +21,28 @@ export function timeText({ hour, minute }: TimeOfDay, twentyFourHour: boolean): 
   return `${hour % 12 === 0 ? 12 : hour % 12}:${two(minute)} ${hour < 12 ? 'AM' : 'PM'}`;
 }
 
+/** The local day that `dateText` wrote as `text`, or null. */
+export function dateOfText(text: string): Date | null {
+  const parts = /^(\d{4})-(\d{2})-(\d{2})$/.exec(text);
+  if (parts === null) return null;
+  const date = new Date(Number(parts[1]), Number(parts[2]) - 1, Number(parts[3]));
+  return dateText(date) === text ? date : null;
+}
+
+/** The time that `timeText` wrote as `text` on either clock, or null. */
+export function timeOfText(text: string): TimeOfDay | null {
+  const parts = /^(\d{1,2}):(\d{2})(?: (AM|PM))?$/.exec(text);
+  if (parts === null) return null;
+  const [, hourText, minuteText, half] = parts;
+  const minute = Number(minuteText);
+  let hour = Number(hourText);
+  if (half !== undefined) {
+    if (hour < 1 || hour > 12) return null;
+    hour = (hour % 12) + (half === 'PM' ? 12 : 0);
+  }
+  return hour < 24 && minute < 60 ? { hour, minute } : null;
+}
+
 /** How far the date picker reaches either way from today, in days (not calendar years). */
 export const DATE_REACH_DAYS = 365;
 

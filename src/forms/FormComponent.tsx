@@ -76,6 +76,12 @@ function FormView({ form, heightBounded }: { form: FormComponent; heightBounded:
     setHeld({ node: form.node, scope: form.scope });
     scope = form.scope;
   }
+  // Before any child is built: a reload's kept values are in the map when the fields are made.
+  useLayoutServices().drafts.attach(scope, form.node);
+  useEffect(() => {
+    scope.draft?.shown();
+    return () => scope.draft?.hidden();
+  }, [scope]);
   const dialog = useScreenContext(scope);
   // The children are built at every draw with the kept scope; fields keep what they were
   // given in its value map, and the submission checks the ones of the latest draw.

@@ -4,6 +4,7 @@ import { member } from '../core/members';
 import { Observable } from '../core/observable';
 import type { LayoutComponent } from '../layout/LayoutComponent';
 import type { PageContext } from '../layout/LayoutPage';
+import type { FormDraft } from './formDrafts';
 import type { FormSettings } from './formSettings';
 import { submit } from './submission';
 import type { ScreenContext } from './submissionScreen';
@@ -24,6 +25,11 @@ export class FormScope {
   readonly builtChildren: LayoutComponent[] = [];
   readonly status = new Observable<FormStatus>(null);
   private screen: ScreenContext | null = null;
+  /** What the form is kept as for the tab; undefined until it is first drawn, null where it cannot be kept. */
+  draft: FormDraft | null | undefined = undefined;
+  /** The entries a reload gave back, while the map still holds them. */
+  private restored: Map<string, JsonValue> | null = null;
+  private readonly pictures = new Set<string>();
 
   constructor(
     readonly pageContext: PageContext,
@@ -45,6 +51,34 @@ export class FormScope {
   /** Replaces the entry for `key`, or adds it after every entry there is. */
   storeValue(key: string, value: JsonValue): void {
     storeMember(this.values, key, value);
+    this.draft?.changed();
+  }
+
+  /** Stores a picture's Base64 text (or null); the draft keeps pictures apart from the rest. */
+  storePicture(key: string, value: string | null): void {
+    this.pictures.add(key);
+    this.storeValue(key, value);
+  }
+
+  isPicture(key: string): boolean {
+    return this.pictures.has(key);
+  }
+
+  /** Puts back the entries kept for this form before a reload, before any field is built. */
+  restore(entries: readonly (readonly [string, JsonValue])[], pictureKeys: Iterable<string>): void {
+    for (const [key, value] of entries) storeMember(this.values, key, value);
+    for (const key of pictureKeys) this.pictures.add(key);
+    this.restored = new Map(entries);
+  }
+
+  /**
+   * The entry a reload gave back for `key`, which a field made for it shows instead of what it
+   * would show at creation; undefined outside a restore, or once the map holds something else.
+   */
+  restoredValue(key: string | null): JsonValue | undefined {
+    if (key === null || this.restored === null || !this.restored.has(key)) return undefined;
+    const value = this.restored.get(key);
+    return this.valueOf(key) === value ? value : undefined;
   }
 
   /** The view's handle on its place on screen, from its latest draw; null while it is not on screen. */

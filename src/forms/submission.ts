@@ -74,6 +74,8 @@ async function follow(
   answer: ApiResult,
 ): Promise<void> {
   if (answer instanceof ApiError) return showError(scope, services, answer);
+  // The server took the values, whatever it answered: nothing of them is kept for a reload.
+  scope.draft?.submitted();
   if (!isJsonObject(answer)) return;
   const { settings, pageContext } = scope;
 

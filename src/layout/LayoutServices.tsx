@@ -1,5 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ApiClient } from '../api/ApiClient';
+import type { FormDrafts } from '../forms/formDrafts';
 import type { LocationHolder } from '../location/LocationTracking';
 import type { AppFiles } from '../platform/files';
 import type { ImagePicker } from '../platform/imagePicker';
@@ -26,6 +27,8 @@ export interface LayoutServices {
   imagePicker: ImagePicker;
   /** The device's 12- or 24-hour clock setting, for the time field. */
   clock: DeviceClock;
+  /** What was typed into the forms of the open pages, kept for a reload of the tab. */
+  drafts: FormDrafts;
 }
 
 const ServicesContext = createContext<LayoutServices | null>(null);

@@ -1,5 +1,6 @@
 import type { DeviceClock } from './clock';
 import type { BarcodeScanner } from './barcodeScanner';
+import type { DraftStore } from './drafts';
 import type { AppFiles } from './files';
 import type { AppHistory } from './history';
 import type { HttpTransport } from './http';
@@ -21,4 +22,6 @@ export interface Platform {
   imagePicker: ImagePicker;
   clock: DeviceClock;
   storagePersistence: StoragePersistence;
+  /** What was typed into forms, kept for the tab across a reload. */
+  drafts: DraftStore;
 }

@@ -32,10 +32,12 @@ export class AccountLogoutButton implements LayoutComponent {
   }
 
   /** Starts the sign-out; the returned promise settles once the page shows its answer. */
-  signOut({ info, api }: Pick<LayoutServices, 'info' | 'api'>): Promise<void> {
+  signOut({ info, api, drafts }: Pick<LayoutServices, 'info' | 'api' | 'drafts'>): Promise<void> {
     info.authorization = null;
     info.save();
     log('Info.authorization = null');
+    // What was typed under this account goes with it; a failure says so on the console only.
+    drafts.clearAll().catch((error: unknown) => log(`The kept values could not be cleared: ${String(error)}`));
     const page = this.pageContext;
     if (page === null) return Promise.resolve();
     page.layout.set(undefined);

@@ -1,6 +1,7 @@
 import { FetchTransport } from '../fetchTransport';
 import type { Platform } from '../platform';
 import { BrowserClock } from './browserClock';
+import { BrowserDrafts } from './browserDrafts';
 import { BrowserHistory } from './browserHistory';
 import { BrowserImagePicker } from './browserImagePicker';
 import { BrowserLocation } from './browserLocation';
@@ -30,5 +31,6 @@ export function createBrowserPlatform(): Platform {
     imagePicker: new BrowserImagePicker(files, document),
     clock: new BrowserClock(),
     storagePersistence: new BrowserStoragePersistence(navigator.storage),
+    drafts: new BrowserDrafts(window),
   };
 }

@@ -1,5 +1,6 @@
 import type { Platform } from '../platform';
 import { FakeClock } from './fakeClock';
+import { FakeDrafts } from './fakeDrafts';
 import { FakeHistory } from './fakeHistory';
 import { FakeHttp } from './fakeHttp';
 import { FakeImagePicker } from './fakeImagePicker';
@@ -21,6 +22,7 @@ export interface FakePlatform extends Platform {
   imagePicker: FakeImagePicker;
   clock: FakeClock;
   storagePersistence: FakeStoragePersistence;
+  drafts: FakeDrafts;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -35,5 +37,6 @@ export function createFakePlatform(): FakePlatform {
     imagePicker: new FakeImagePicker(),
     clock: new FakeClock(),
     storagePersistence: new FakeStoragePersistence(),
+    drafts: new FakeDrafts(),
   };
 }
