@@ -115,6 +115,8 @@ export class TextFieldComponent extends FieldComponent {
     this.prefixIcon = members.prefixIcon;
     this.suffixIcon = members.suffixIcon;
     this.storedText = storedTextOf(scope, this.key, owner);
+    // A password is never written to the tab's storage; after a reload it is typed again.
+    if (this.obscure && this.key !== null) scope?.keepOut(this.key);
   }
 
   /** What the box shows when it first appears: the kept text after a reload, "value", else the stored text. */

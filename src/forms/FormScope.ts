@@ -30,6 +30,7 @@ export class FormScope {
   /** The entries a reload gave back, while the map still holds them. */
   private restored: Map<string, JsonValue> | null = null;
   private readonly pictures = new Set<string>();
+  private readonly secrets = new Set<string>();
 
   constructor(
     readonly pageContext: PageContext,
@@ -62,6 +63,15 @@ export class FormScope {
 
   isPicture(key: string): boolean {
     return this.pictures.has(key);
+  }
+
+  /** Leaves the entry of `key` (a password) out of what is kept for a reload. */
+  keepOut(key: string): void {
+    this.secrets.add(key);
+  }
+
+  isKeptOut(key: string): boolean {
+    return this.secrets.has(key);
   }
 
   /** Puts back the entries kept for this form before a reload, before any field is built. */

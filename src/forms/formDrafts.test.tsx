@@ -203,18 +203,23 @@ describe('the kept values go', () => {
     expect(again.box('Note').value).toBe('');
   });
 
-  test('at sign-out, and the session token is never kept', async () => {
+  test('at sign-out; the session token and passwords are never kept', async () => {
     const platform = createFakePlatform();
     const first = await start(
       platform,
-      INSPECTION.replace('"values":{', '"values":{"authorization":"Basic c2VjcmV0","copy":"Basic c2VjcmV0",'),
+      INSPECTION.replace('"values":{', '"values":{"authorization":"Basic c2VjcmV0","copy":"Basic c2VjcmV0",').replace(
+        '"children":[',
+        '"children":[{"class":"FieldText","field":"pin","title":"PIN","obscure":true},',
+      ),
     );
     first.app.services.info.authorization = 'Basic c2VjcmV0';
+    fireEvent.change(first.box('PIN'), { target: { value: '4711' } });
     await fillIn(first);
     await hideTab(first.app);
     const kept = [...platform.drafts.items.values()].join('');
     expect(kept).toContain('Gate rusted');
     expect(kept).not.toContain('c2VjcmV0');
+    expect(kept).not.toContain('4711');
 
     platform.http.json(`${TEST_BASE_URL}/layout/home`, { class: 'Text', text: 'Home' });
     await act(() => new AccountLogoutButton({ title: 'Sign out' }, null).signOut(first.app.services));

@@ -21,7 +21,7 @@ export const DRAFT_WRITE_DELAY_MS = 300;
  *
  * A draft goes when its form's submission succeeds, when the form leaves the screen (its page
  * closed, or a new layout in its place), at sign-out, and with the tab. It never holds the
- * session token. A storage that fails loses the drafts, never what is on screen: one console line.
+ * session token, nor what was typed into a password box. A storage that fails loses the drafts, never what is on screen: one console line.
  */
 export class FormDrafts {
   private kept = new Map<string, KeptDraft>();
@@ -208,7 +208,7 @@ export class FormDraft {
     const token = this.drafts.token();
     for (const key of this.scope.memberOrder()) {
       const value = this.scope.valueOf(key) ?? null;
-      if (key === 'authorization' || holdsToken(value, token)) continue;
+      if (key === 'authorization' || this.scope.isKeptOut(key) || holdsToken(value, token)) continue;
       if (this.scope.isPicture(key) && typeof value === 'string') {
         pictures.set(key, value);
         entries.push([key, null]);
