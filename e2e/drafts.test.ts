@@ -172,6 +172,41 @@ describe('what was typed survives a reload of the tab, in Chromium on the refere
   });
 });
 
+describe('pictures of other tabs', () => {
+  test('sign-out in one tab deletes the kept pictures of a closed tab, never those of a tab still open', async () => {
+    const marker = `tabs-${Date.now()}`;
+    const home = {
+      class: 'Page',
+      title: 'Field work',
+      child: {
+        class: 'Column',
+        children: [HOME.child, { class: 'AccountLogoutButton', title: 'Sign out' }],
+      },
+    };
+    const { page: first, context, consoleLines } = await open({ home });
+    const cleared = () => consoleLines.filter((line) => line === 'The kept form values are cleared').length;
+    await routeVisitPages(context, marker);
+    await first.getByText('Open the visits').click();
+    await first.locator('.sv-screen-pushed').last().getByText('Open the report').click();
+    const chooser = first.waitForEvent('filechooser');
+    await first.locator('.sv-screen-pushed').last().getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(pngFile());
+    await expect.poll(async () => pictureRecords(await originStorage(first))).toBe(1);
+
+    const second = await context.newPage();
+    await second.goto(`${baseUrl()}/`);
+    const signOut = second.getByRole('button', { name: 'Sign out' });
+    await signOut.click();
+    await expect.poll(cleared).toBe(1);
+    expect(pictureRecords(await originStorage(second))).toBe(1);
+
+    await first.close();
+    await second.getByRole('button', { name: 'Sign out' }).click();
+    await expect.poll(cleared).toBe(2);
+    expect(pictureRecords(await originStorage(second))).toBe(0);
+  });
+});
+
 describe('the session token and sign-out, in Chromium on the reference server', () => {
   test('the token goes in "authorization" to the API and in the session file only; sign-out leaves no kept values', async () => {
     const marker = `canary-${Date.now()}`;

@@ -37,7 +37,10 @@ export class AccountLogoutButton implements LayoutComponent {
     info.save();
     log('Info.authorization = null');
     // What was typed under this account goes with it; a failure says so on the console only.
-    drafts.clearAll().catch((error: unknown) => log(`The kept values could not be cleared: ${String(error)}`));
+    drafts.clearAll().then(
+      () => log('The kept form values are cleared'),
+      (error: unknown) => log(`The kept form values could not be cleared: ${String(error)}`),
+    );
     const page = this.pageContext;
     if (page === null) return Promise.resolve();
     page.layout.set(undefined);

@@ -42,6 +42,8 @@ interface PictureRecord {
  */
 export class BrowserDrafts implements DraftStore {
   private tab: string | null = null;
+  /** Settles once the tab's id is known and its lock held. */
+  private tabKnown: Promise<unknown> = Promise.resolve();
   private database: Promise<IDBDatabase> | null = null;
   /** The pictures of each draft this tab kept, as its storage item names them. */
   private readonly pictures = new Map<string, NonNullable<DraftRecord['pictures']>>();
@@ -52,7 +54,13 @@ export class BrowserDrafts implements DraftStore {
     const storage = this.storage();
     if (storage === null) return { drafts: [], dropped: [] };
     const dropped: string[] = [];
-    if (await this.takeTabId(storage)) {
+    const copied = this.takeTabId(storage);
+    this.tabKnown = copied.catch(() => {});
+    // After the start, so the first screen never waits for it.
+    this.window.setTimeout(() => void this.deleteClosedTabsPictures(false).catch(() => {}), 5000);
+    // The first screen waits for this: with nothing kept (most starts) it need not wait for the lock.
+    if (draftItems(storage).length === 0) return { drafts: [], dropped };
+    if (await copied) {
       const copied = draftItems(storage);
       for (const name of copied) storage.removeItem(name);
       if (copied.length > 0) dropped.push('This tab is a copy of another; the kept values stay with that tab');
@@ -70,8 +78,6 @@ export class BrowserDrafts implements DraftStore {
         drafts.push(draft);
       }
     }
-    // After the start, so the first screen never waits for it.
-    this.window.setTimeout(() => void this.deleteClosedTabsPictures(false).catch(() => {}), 5000);
     return { drafts, dropped };
   }
 
@@ -144,7 +150,7 @@ export class BrowserDrafts implements DraftStore {
       this.tab = kept;
       return false;
     }
-    const made = this.window.crypto.randomUUID();
+    const made = typeof this.window.crypto.randomUUID === 'function' ? this.window.crypto.randomUUID() : newRevision();
     storage.setItem(TAB_ID_ITEM, made);
     await this.holdLock(made);
     this.tab = made;
@@ -186,6 +192,7 @@ export class BrowserDrafts implements DraftStore {
   }
 
   private async putPictures(key: string, revision: string, pictures: ReadonlyMap<string, Uint8Array>): Promise<void> {
+    await this.tabKnown;
     const record: PictureRecord = {
       tab: this.tab!,
       draft: key,
@@ -198,6 +205,7 @@ export class BrowserDrafts implements DraftStore {
 
   private async deletePictures(key: string): Promise<void> {
     this.pictures.delete(key);
+    await this.tabKnown;
     if (this.tab === null) return;
     const tab = this.tab;
     await this.request('readwrite', (store) => store.delete([tab, key]));
@@ -208,6 +216,7 @@ export class BrowserDrafts implements DraftStore {
    * tab's own), at a start only those older than CLOSED_TAB_PICTURES_KEPT_MS.
    */
   private async deleteClosedTabsPictures(signingOut: boolean): Promise<void> {
+    await this.tabKnown;
     if (this.tab === null && !signingOut) return;
     const held = await this.heldTabs();
     const before = Date.now() - CLOSED_TAB_PICTURES_KEPT_MS;
