@@ -18,11 +18,16 @@ export const CARD_VALUE_MAX_LENGTH = 2_000;
  * Elements that take a tap or a key themselves. A card's own element is one of them, so the
  * nearest such ancestor of what was tapped tells whether the tap was aimed at the card or at
  * something inside it (a nested card, a button, a link, a field).
+ *
+ * A form field's whole element counts, not only its input: a tap on its icon, its label, the
+ * gaps of its row or the empty part of a picture box is the field's. A press on an empty box
+ * also floats its label up under the finger, so the click lands on the box's common parent.
  */
 const INTERACTIVE =
   'a[href], button, input, select, textarea, label, summary, [contenteditable]:not([contenteditable="false"]), ' +
   '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], ' +
-  '[role="combobox"], [role="menuitem"], [role="option"], [role="slider"], [tabindex]:not([tabindex="-1"])';
+  '[role="combobox"], [role="menuitem"], [role="option"], [role="slider"], [tabindex]:not([tabindex="-1"]), ' +
+  '.sv-text-field, .sv-dropdown-field, .sv-image-field';
 
 export const CARD_CLASS = declareClass({
   classes: ['Card'],
