@@ -172,6 +172,21 @@ describe('what was typed survives a reload of the tab, in Chromium on the refere
   });
 });
 
+describe('a reload right after typing', () => {
+  test('keeps the text: the tab being left writes what waits for its delay', async () => {
+    const marker = `quick-${Date.now()}`;
+    const { page, context } = await open({ home: HOME });
+    await routeVisitPages(context, marker);
+    await page.getByText('Open the visits').click();
+    await page.locator('.sv-screen-pushed').last().getByText('Open the report').click();
+    const note = () => page.locator('.sv-screen-pushed').nth(1).getByLabel('Note', { exact: true });
+    await note().fill(`typed just now ${marker}`);
+    await page.reload();
+    await note().waitFor();
+    expect(await note().inputValue()).toBe(`typed just now ${marker}`);
+  });
+});
+
 describe('pictures of other tabs', () => {
   test('sign-out in one tab deletes the kept pictures of a closed tab, never those of a tab still open', async () => {
     const marker = `tabs-${Date.now()}`;
