@@ -220,6 +220,33 @@ describe('pictures of other tabs', () => {
     await expect.poll(cleared).toBe(2);
     expect(pictureRecords(await originStorage(second))).toBe(0);
   });
+
+  test('a duplicated tab, which starts with a copy of the session storage, takes an id of its own and leaves the photo alone', async () => {
+    const marker = `copy-${Date.now()}`;
+    const { page: first, context, consoleLines } = await open({ home: HOME });
+    await routeVisitPages(context, marker);
+    await first.getByText('Open the visits').click();
+    await first.locator('.sv-screen-pushed').last().getByText('Open the report').click();
+    const chooser = first.waitForEvent('filechooser');
+    await first.locator('.sv-screen-pushed').last().getByRole('button', { name: 'Gallery' }).click();
+    await (await chooser).setFiles(pngFile());
+    await expect.poll(async () => draftItems(await originStorage(first)).length).toBe(1);
+    const copied = (await originStorage(first)).session;
+
+    const second = await context.newPage();
+    await second.addInitScript((items: Record<string, string>) => {
+      if (sessionStorage.length === 0)
+        for (const [name, text] of Object.entries(items)) sessionStorage.setItem(name, text);
+    }, copied);
+    await second.goto(`${baseUrl()}/`);
+    await expect
+      .poll(() => consoleLines.includes('This tab is a copy of another; the kept values stay with that tab'))
+      .toBe(true);
+    const storage = await originStorage(second);
+    expect(storage.session['sentrova.tab']).not.toBe(copied['sentrova.tab']);
+    expect(draftItems(storage)).toEqual([]);
+    expect(pictureRecords(storage)).toBe(1);
+  });
 });
 
 describe('the session token and sign-out, in Chromium on the reference server', () => {

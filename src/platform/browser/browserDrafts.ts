@@ -61,9 +61,8 @@ export class BrowserDrafts implements DraftStore {
     // The first screen waits for this: with nothing kept (most starts) it need not wait for the lock.
     if (draftItems(storage).length === 0) return { drafts: [], dropped };
     if (await copied) {
-      const copied = draftItems(storage);
-      for (const name of copied) storage.removeItem(name);
-      if (copied.length > 0) dropped.push('This tab is a copy of another; the kept values stay with that tab');
+      for (const name of draftItems(storage)) storage.removeItem(name);
+      dropped.push('This tab is a copy of another; the kept values stay with that tab');
     }
     const drafts: KeptDraft[] = [];
     for (const name of draftItems(storage)) {
