@@ -3,6 +3,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import { ComponentFactory } from '../layout/ComponentFactory';
 import { loadIconTables } from '../layout/icons/IconCatalog';
+import { loadToolkit } from '../layout/toolkitLoader';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { captureConsoleLines } from '../testing/consoleLines';
@@ -11,7 +12,9 @@ import { AccountLogoutButton } from '../session/AccountLogoutButton';
 import type { FormComponent } from './FormComponent';
 
 const consoleLines = captureConsoleLines();
-beforeAll(() => loadIconTables(), 30_000);
+// The button is the toolkit's, as on a page that has drawn its first layout; a busy machine may
+// take longer to load that chunk than a query waits.
+beforeAll(() => Promise.all([loadIconTables(), loadToolkit()]), 30_000);
 
 /** A form with a field of every kind, as the server sends it (text, so each start decodes it afresh). */
 const INSPECTION = JSON.stringify({
