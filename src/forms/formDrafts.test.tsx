@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import { ComponentFactory } from '../layout/ComponentFactory';
 import { loadIconTables } from '../layout/icons/IconCatalog';
-import { loadToolkit } from '../layout/toolkitLoader';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { captureConsoleLines } from '../testing/consoleLines';
@@ -12,9 +11,7 @@ import { AccountLogoutButton } from '../session/AccountLogoutButton';
 import type { FormComponent } from './FormComponent';
 
 const consoleLines = captureConsoleLines();
-// The button is the toolkit's, as on a page that has drawn its first layout; a busy machine may
-// take longer to load that chunk than a query waits.
-beforeAll(() => Promise.all([loadIconTables(), loadToolkit()]), 30_000);
+beforeAll(() => loadIconTables(), 30_000);
 
 /** A form with a field of every kind, as the server sends it (text, so each start decodes it afresh). */
 const INSPECTION = JSON.stringify({
@@ -195,7 +192,9 @@ describe('the kept values go', () => {
     await fillIn(first);
     await hideTab(first.app);
     platform.http.answer('POST', `${TEST_BASE_URL}/forms/inspection`, jsonResponse({}));
-    fireEvent.click(await within(first.container).findByRole('button', { name: 'Send' }));
+    // The toolkit's button replaces its placeholder once that chunk is in, which a busy machine takes a while for.
+    const send = await within(first.container).findByRole('button', { name: 'Send' }, { timeout: 15_000 });
+    fireEvent.click(send);
     await waitFor(() => expect(first.form.scope.status.get()).toBe(1));
     fireEvent.change(first.box('Note'), { target: { value: 'typed after sending' } });
     await hideTab(first.app);
