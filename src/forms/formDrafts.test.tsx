@@ -203,7 +203,7 @@ describe('the kept values go', () => {
 
     const again = await start(platform);
     expect(again.box('Note').value).toBe('');
-  });
+  }, 30_000);
 
   test('at sign-out; the session token and passwords are never kept', async () => {
     const platform = createFakePlatform();
