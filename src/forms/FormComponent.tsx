@@ -16,7 +16,8 @@ export const FORM_CLASS = declareClass({
   summary:
     'A form: its children in a vertically scrolling list, with 16 around it and 10 between them, and the values ' +
     'that the fields beneath it fill in and that its button posts. A form inside a form has values of its own. ' +
-    'What was typed stays while the form is on screen, also when another tab is shown, until the page gets a new layout.',
+    'What was typed stays while the form is on screen, also when another tab is shown, until the page gets a new layout; ' +
+    'a reload of the tab (or a phone bringing back a tab it had put away) gives it back when the server sends the same form node again.',
   members: {
     children: mustBeArray(
       'The nodes of the form, in order, built again each time the form is drawn; elements that are not objects are skipped.',
