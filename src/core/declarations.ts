@@ -183,7 +183,15 @@ export function readMembers<M extends Members>(
   owner: string,
 ): Parsed<M> {
   const parsed: Record<string, unknown> = {};
-  for (const [name, memberRule] of Object.entries(declaration.members))
-    parsed[name] = memberRule.read(node, name, owner);
+  for (const [name, memberRule] of memberRules(declaration.members)) parsed[name] = memberRule.read(node, name, owner);
   return parsed as Parsed<M>;
+}
+
+/** Each declaration's members as [name, rule] pairs, listed once rather than for every node read. */
+const listedRules = new WeakMap<Members, readonly (readonly [string, MemberRule<unknown>])[]>();
+
+function memberRules(members: Members): readonly (readonly [string, MemberRule<unknown>])[] {
+  let rules = listedRules.get(members);
+  if (rules === undefined) listedRules.set(members, (rules = Object.entries(members)));
+  return rules;
 }

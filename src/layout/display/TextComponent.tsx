@@ -49,15 +49,15 @@ export class TextComponent implements LayoutComponent {
   }
 
   view() {
+    // The stylesheet carries the default size; inline styles only where a layout differs, and
+    // no style object at all for a plain text, which is most of them (React walks every key).
+    const sized = this.fontSize !== DEFAULT_FONT_SIZE;
+    const style =
+      sized || this.alignment !== null
+        ? { fontSize: sized ? `${this.fontSize / 16}rem` : undefined, textAlign: this.alignment ?? undefined }
+        : undefined;
     return (
-      <div
-        className="sv-text"
-        style={{
-          // The stylesheet carries the default size; inline styles only where a layout differs.
-          fontSize: this.fontSize === DEFAULT_FONT_SIZE ? undefined : `${this.fontSize / 16}rem`,
-          textAlign: this.alignment ?? undefined,
-        }}
-      >
+      <div className="sv-text" style={style}>
         {this.text}
       </div>
     );
