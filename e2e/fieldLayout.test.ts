@@ -59,5 +59,8 @@ describe('the rows of the read-only and picture fields in Chromium', () => {
 
     const picture = await box(page.locator('.sv-image-field'));
     expect([picture.width, picture.height]).toEqual([PHONE.width - 32, (PHONE.width - 32) / 2]);
+    // Its title is text of size 18 like the boxes' texts, and grows with the text as they do.
+    const titleSize = await page.locator('.sv-image-title').evaluate((title) => getComputedStyle(title).fontSize);
+    expect(titleSize).toBe(`${18 * scale}px`);
   });
 });
