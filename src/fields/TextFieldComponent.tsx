@@ -19,7 +19,7 @@ import { useScreenMetrics } from '../layout/useScreenMetrics';
 import { boxStyleFor, type BoxStyle } from './boxStyles';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
 import { FIELD_TEXT_KINDS, keyboardFor } from './keyboardKinds';
-import { focusNext, type BoxHandoff, type TextBoxProps } from './textBoxParts';
+import { focusNext, isMultiline, type BoxHandoff, type TextBoxProps } from './textBoxParts';
 import { TextBox } from './TextBox';
 
 /** "icon": absent gives the empty text (an empty square), a string that name, anything else (null too) nothing. */
@@ -186,7 +186,7 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
     else input.blur();
   };
   // Kept from draw to draw, so that a keystroke hands the box nothing new but the text.
-  const { prefixIcon, suffixIcon, type, obscure } = component;
+  const { prefixIcon, suffixIcon, type, obscure, minLines, maxLines } = component;
   const prefix = useMemo(
     () => prefixIcon !== null && <FieldIcon name={prefixIcon} size={iconSize} />,
     [prefixIcon, iconSize],
@@ -205,8 +205,8 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
     hint: component.hint,
     enabled: component.enabled,
     readOnly: component.readOnly,
-    minLines: component.minLines,
-    maxLines: component.maxLines,
+    minLines,
+    maxLines,
     keyboard,
     enterKeyHint: component.nextFocus ? 'next' : 'done',
     autoFocus: component.autoFocus,
@@ -215,7 +215,9 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
     suffix: suffix || null,
   };
   return (
-    <div className="sv-text-field">
+    <div
+      className={isMultiline({ keyboard, minLines, maxLines }) ? 'sv-text-field' : 'sv-text-field sv-text-field-line'}
+    >
       {component.icon !== null && <FieldIcon name={component.icon} size={iconSize} />}
       <TextBox {...box} />
     </div>
@@ -228,10 +230,14 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
  * soon as they are in (a boundary's reveal is held back a while after its fallback showed).
  */
 const FieldIcon = memo(function FieldIcon({ name, size }: { name: string; size: number }) {
-  const [tablesIn, setTablesIn] = useState(false);
   // The empty name, every field's "icon" by default, names nothing: no lookup, nothing to wait for.
-  const icon = name === '' ? null : IconCatalog.lookup(name);
-  const waits = icon === null && name !== '' && !tablesIn;
+  return name === '' ? <EmptySquare size={size} /> : <NamedIcon name={name} size={size} />;
+});
+
+function NamedIcon({ name, size }: { name: string; size: number }) {
+  const [tablesIn, setTablesIn] = useState(false);
+  const icon = IconCatalog.lookup(name);
+  const waits = icon === null && !tablesIn;
   useEffect(() => {
     if (!waits) return;
     let mounted = true;
@@ -247,7 +253,7 @@ const FieldIcon = memo(function FieldIcon({ name, size }: { name: string; size: 
   ) : (
     <EmptySquare size={size} />
   );
-});
+}
 
 function EmptySquare({ size }: { size: number }) {
   return <span className="sv-field-icon" data-icon="" style={{ width: size, height: size }} aria-hidden="true" />;
