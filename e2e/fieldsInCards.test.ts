@@ -46,7 +46,21 @@ const insideCorner =
 const LABEL = centreOf('.sv-card label');
 const ICON = centreOf('.sv-field-icon');
 
-const KINDS: { name: string; field: Record<string, unknown>; taps: [string, Point][] }[] = [
+/** What a tap that reaches the field itself starts, waited for and ended before the next tap. */
+type Aftermath = (app: AppPage) => Promise<void>;
+
+/** The picker comes with its own chunk at the first tap; it is closed once it is there. */
+const pickerClosed: Aftermath = async ({ page }) => {
+  await page.getByRole('dialog').waitFor();
+  await page.keyboard.press('Escape');
+  await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
+};
+
+const scannerFailed: Aftermath = async ({ consoleLines }) => {
+  await expect.poll(() => consoleLines).toContain('ScannerError: No camera was found');
+};
+
+const KINDS: { name: string; field: Record<string, unknown>; taps: [string, Point, Aftermath?][] }[] = [
   {
     name: 'text',
     field: { class: 'FieldText', field: 'name', title: 'Name', icon: 'person' },
@@ -58,12 +72,12 @@ const KINDS: { name: string; field: Record<string, unknown>; taps: [string, Poin
   {
     name: 'date',
     field: { class: 'FieldDate', field: 'date', title: 'Date' },
-    taps: [['label', LABEL]],
+    taps: [['label', LABEL, pickerClosed]],
   },
   {
     name: 'time',
     field: { class: 'FieldTime', field: 'time', title: 'Time' },
-    taps: [['label', LABEL]],
+    taps: [['label', LABEL, pickerClosed]],
   },
   {
     name: 'drop-down',
@@ -86,18 +100,10 @@ const KINDS: { name: string; field: Record<string, unknown>; taps: [string, Poin
     field: { class: 'FieldScan', field: 'tag', title: 'Tag' },
     taps: [
       ['scanner icon', ICON],
-      ['label', LABEL],
+      ['label', LABEL, scannerFailed],
     ],
   },
 ];
-
-/** Closes a picker or an open drop-down list that a tap or key opened, so the next tap reaches the page. */
-async function closeOverlays(page: Page): Promise<void> {
-  const overlays = page.locator('[role="dialog"], [role="listbox"]');
-  if ((await overlays.count()) === 0) return;
-  await page.keyboard.press('Escape');
-  await expect.poll(() => overlays.count()).toBe(0);
-}
 
 async function cardPages(app: AppPage): Promise<string[]> {
   return (await app.apiRequests()).filter((request) => request.path !== '/layout/home').map(({ path }) => path);
@@ -124,18 +130,25 @@ describe('fields inside cards', () => {
     // The toolkit's parts, whose floating label and drop-down button are what a user meets.
     if (field.class !== 'FieldImage') await page.locator('.sv-card .MuiInputBase-root').waitFor();
 
-    for (const [, point] of taps) {
+    for (const [, point, aftermath] of taps) {
       const { x, y } = await point(page);
       await page.mouse.click(x, y);
-      await closeOverlays(page);
+      await aftermath?.(app);
     }
     const count = await focusables(page).count();
     expect(count).toBeGreaterThan(0);
     for (let index = 0; index < count; index++) {
+      const part = focusables(page).nth(index);
+      const dropDown = (await part.getAttribute('role')) === 'combobox';
       for (const key of ['Space', 'Enter']) {
-        await focusables(page).nth(index).focus();
+        await part.focus();
         await page.keyboard.press(key);
-        await closeOverlays(page);
+        // Both keys open the drop-down's list, which the next key would otherwise land in.
+        if (dropDown) {
+          await page.getByRole('listbox').waitFor();
+          await page.keyboard.press('Escape');
+          await expect.poll(() => page.getByRole('listbox').count()).toBe(0);
+        }
       }
     }
 
