@@ -49,7 +49,7 @@ describe('card taps', () => {
     await serveLayout(app, '/layout/next', 'next page');
     const cardText = app.page.getByText('card text', { exact: true });
     await cardText.waitFor();
-    // No field kind can stand in a card yet, so a plain input is put into the card's content.
+    // A bare input put into the card's content: the rule holds for any element that takes keys, not only the fields (e2e/fieldsInCards.test.ts tries those).
     await cardText.evaluate((element) => element.after(document.createElement('input')));
     const input = app.page.locator('.sv-card input');
 
