@@ -27,8 +27,8 @@ export class Info {
     let temporary: string;
     let support: string;
     try {
-      temporary = await files.temporaryDirectory();
-      support = await files.supportDirectory();
+      // Asked side by side: each answer waits for a turn of a main thread that start-up keeps busy.
+      [temporary, support] = await Promise.all([files.temporaryDirectory(), files.supportDirectory()]);
     } catch (error) {
       // Without a support directory there is no place for the session: start signed out.
       log(`No application directories: ${describe(error)}`);
