@@ -1,5 +1,5 @@
 import { useRef, type ChangeEvent, type KeyboardEvent } from 'react';
-import { isMultiline, lineRange, useBoxHandoff, type TextBoxProps } from './textBoxParts';
+import { isMultiline, lineRange, tapOnKey, useBoxHandoff, type TextBoxProps } from './textBoxParts';
 
 /**
  * The text box drawn with plain elements, of the toolkit's box's size: shown while the toolkit
@@ -14,6 +14,7 @@ export function PlainTextBox(props: TextBoxProps) {
   useBoxHandoff(input, handoff, props.autoFocus);
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
+    if (tapOnKey(event, props)) return;
     if (event.key !== 'Enter' || event.nativeEvent.isComposing || multiline) return;
     event.preventDefault();
     props.onAction(event.currentTarget);

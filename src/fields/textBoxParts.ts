@@ -1,4 +1,4 @@
-import { useLayoutEffect, type ReactNode, type RefObject } from 'react';
+import { useLayoutEffect, type KeyboardEvent, type ReactNode, type RefObject } from 'react';
 import type { BoxStyle } from './boxStyles';
 import type { KeyboardAttributes } from './keyboardKinds';
 
@@ -38,6 +38,23 @@ export interface TextBoxProps {
   suffix: ReactNode;
   /** A tap on the box: the read-only boxes of the date, time and scan fields open their picker with it. */
   onTap?: () => void;
+}
+
+/**
+ * Space, or Alt+ArrowDown as on a drop-down, on a read-only box that opens a picker or a scanner
+ * when tapped: opens it, as the tap does, for someone using a keyboard (Enter stays the box's
+ * action key). A held key's repeats open nothing more. Says whether the key was taken.
+ */
+export function tapOnKey(
+  event: KeyboardEvent<HTMLElement>,
+  { readOnly, onTap }: Pick<TextBoxProps, 'readOnly' | 'onTap'>,
+): boolean {
+  if (!readOnly || onTap === undefined || event.nativeEvent.isComposing) return false;
+  const opens = event.key === ' ' ? !event.altKey : event.key === 'ArrowDown' && event.altKey;
+  if (!opens) return false;
+  event.preventDefault();
+  if (!event.repeat) onTap();
+  return true;
 }
 
 /** Whether the box is a text area rather than a one-line input. */

@@ -19,7 +19,7 @@ import {
 } from 'react';
 import type { BoxStyle } from '../../fields/boxStyles';
 import type { KeyboardAttributes } from '../../fields/keyboardKinds';
-import { isMultiline, lineRange, useBoxHandoff, type TextBoxProps } from '../../fields/textBoxParts';
+import { isMultiline, lineRange, tapOnKey, useBoxHandoff, type TextBoxProps } from '../../fields/textBoxParts';
 import { ToolkitTheme } from './ToolkitTheme';
 
 type BoxInput = HTMLInputElement & HTMLTextAreaElement;
@@ -70,6 +70,7 @@ export function TextFieldControl(props: TextBoxProps) {
         });
       },
       onKeyDown: (event) => {
+        if (tapOnKey(event, latest.current)) return;
         if (event.key !== 'Enter' || event.nativeEvent.isComposing || isMultiline(latest.current)) return;
         event.preventDefault();
         latest.current.onAction(event.target as HTMLElement);
