@@ -1,4 +1,4 @@
-import { Suspense, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { booleanWhenBoolean, declareClass, type Parsed } from '../core/declarations';
 import { log } from '../core/log';
 import { entry, type Entry } from '../layout/classEntry';
@@ -6,14 +6,13 @@ import { SCANNER_ICON } from '../layout/icons/fixedGlyphs';
 import { IconGlyph } from '../layout/icons/IconGlyph';
 import type { FormScope } from '../layout/LayoutComponent';
 import { useLayoutServices } from '../layout/LayoutServices';
-import { LazyTextFieldControl } from '../layout/toolkitLoader';
 import { useScreenMetrics } from '../layout/useScreenMetrics';
 import { ScannerError, type BarcodeScanner } from '../platform/barcodeScanner';
 import { boxStyleFor, type BoxStyle } from './boxStyles';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
 import { keyboardFor } from './keyboardKinds';
-import { PlainTextBox } from './PlainTextBox';
 import { focusNext, type BoxHandoff, type TextBoxProps } from './textBoxParts';
+import { TextBox } from './TextBox';
 
 const ICON_SIZE = 21;
 /** A long code wraps over up to this many lines of the box. */
@@ -133,9 +132,7 @@ function ScanFieldView({ component }: { component: ScanFieldComponent }) {
       <span className="sv-field-icon" data-icon="qr_code_scanner">
         <IconGlyph icon={SCANNER_ICON} size={iconSize} />
       </span>
-      <Suspense fallback={<PlainTextBox {...box} />}>
-        <LazyTextFieldControl {...box} />
-      </Suspense>
+      <TextBox {...box} />
     </div>
   );
 }

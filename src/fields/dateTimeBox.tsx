@@ -1,6 +1,5 @@
-import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../core/log';
-import { LazyTextFieldControl } from '../layout/toolkitLoader';
 import { useLayoutServices } from '../layout/LayoutServices';
 import type { FormScope } from '../layout/LayoutComponent';
 import { boxStyleFor } from './boxStyles';
@@ -13,8 +12,8 @@ import {
 } from './dateTimePickers';
 import type { TimeOfDay } from './dateTimeText';
 import { keyboardFor } from './keyboardKinds';
-import { PlainTextBox } from './PlainTextBox';
 import { focusNext, type BoxHandoff, type TextBoxProps } from './textBoxParts';
+import { TextBox } from './TextBox';
 
 /** What the date and the time field tell the box they share. */
 export interface ChoiceField<T> {
@@ -98,9 +97,7 @@ export function ChoiceBox<T>({ field }: { field: ChoiceField<T> }) {
   };
   return (
     <div className="sv-text-field" ref={holder}>
-      <Suspense fallback={<PlainTextBox {...box} />}>
-        <LazyTextFieldControl {...box} />
-      </Suspense>
+      <TextBox {...box} />
       {shown}
     </div>
   );
