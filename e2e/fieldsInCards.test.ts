@@ -135,6 +135,7 @@ describe('fields inside cards', () => {
       await page.mouse.click(x, y);
       await aftermath?.(app);
     }
+    const opensPicker = field.class === 'FieldDate' || field.class === 'FieldTime';
     const count = await focusables(page).count();
     expect(count).toBeGreaterThan(0);
     for (let index = 0; index < count; index++) {
@@ -143,11 +144,20 @@ describe('fields inside cards', () => {
       for (const key of ['Space', 'Enter']) {
         await part.focus();
         await page.keyboard.press(key);
-        // Both keys open the drop-down's list, which the next key would otherwise land in.
+        // Both keys open the drop-down's list, and Space a date or time box's picker, which the
+        // next key would otherwise land in.
         if (dropDown) {
           await page.getByRole('listbox').waitFor();
           await page.keyboard.press('Escape');
           await expect.poll(() => page.getByRole('listbox').count()).toBe(0);
+        } else if (
+          key === 'Space' &&
+          opensPicker &&
+          (await part.evaluate((element) => element.matches('[readonly]')))
+        ) {
+          await page.getByRole('dialog').waitFor();
+          await page.keyboard.press('Escape');
+          await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
         }
       }
     }
