@@ -12,7 +12,8 @@ let settled: { box: Box } | null = null;
 /** The views waiting for it, told all at once so that every box on screen is swapped in one draw. */
 let waiting: Set<(box: Box) => void> | null = null;
 
-function settledBox(): Box | null {
+/** The box to draw instead of the plain one, once it is known. */
+export function settledBox(): Box | null {
   const controls = loadedToolkit();
   return settled?.box ?? controls?.TextFieldControl ?? null;
 }
@@ -25,7 +26,7 @@ function settle(box: Box): void {
 }
 
 /** Calls `then` with the box once the toolkit's chunk has arrived or failed; gives the way to stop waiting. */
-function whenSettled(then: (box: Box) => void): () => void {
+export function whenSettled(then: (box: Box) => void): () => void {
   const box = settledBox();
   if (box) {
     then(box);

@@ -15,12 +15,11 @@ import type { Entry } from '../layout/classEntry';
 import { IconGlyph } from '../layout/icons/IconGlyph';
 import { IconCatalog, loadIconTables } from '../layout/icons/IconCatalog';
 import type { FormScope } from '../layout/LayoutComponent';
-import { useScreenMetrics } from '../layout/useScreenMetrics';
 import { boxStyleFor, type BoxStyle } from './boxStyles';
+import { framed, useFieldFrame } from './fieldFrame';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
 import { FIELD_TEXT_KINDS, keyboardFor } from './keyboardKinds';
 import { focusNext, isMultiline, type BoxHandoff, type TextBoxProps } from './textBoxParts';
-import { TextBox } from './TextBox';
 
 /** "icon": absent gives the empty text (an empty square), a string that name, anything else (null too) nothing. */
 function iconMember(doc: string): MemberRule<string | null> {
@@ -140,7 +139,7 @@ export class TextFieldComponent extends FieldComponent {
   }
 
   view() {
-    return <TextFieldView component={this} />;
+    return framed(this.scope !== null, <TextFieldView component={this} />);
   }
 }
 
@@ -175,7 +174,8 @@ function setType(node: JsonObject, kind: string): void {
 function TextFieldView({ component }: { component: TextFieldComponent }) {
   const [text, setText] = useState(() => component.initialText());
   const handoff = useRef<BoxHandoff | null>(null);
-  const iconSize = ICON_SIZE * useScreenMetrics().textScaleFactor();
+  const { textScale, Box } = useFieldFrame();
+  const iconSize = ICON_SIZE * textScale;
   const onText = (typed: string) => {
     setText(typed);
     component.store(typed);
@@ -218,10 +218,15 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
     <div
       className={isMultiline({ keyboard, minLines, maxLines }) ? 'sv-text-field' : 'sv-text-field sv-text-field-line'}
     >
-      {component.icon !== null && <FieldIcon name={component.icon} size={iconSize} />}
-      <TextBox {...box} />
+      {component.icon !== null && fieldIcon(component.icon, iconSize)}
+      <Box {...box} />
     </div>
   );
+}
+
+/** The icon before the box: the empty name, every field's "icon" by default, names nothing and is drawn as a bare square. */
+function fieldIcon(name: string, size: number) {
+  return name === '' ? emptySquare(size) : <FieldIcon name={name} size={size} />;
 }
 
 /**
@@ -230,8 +235,7 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
  * soon as they are in (a boundary's reveal is held back a while after its fallback showed).
  */
 const FieldIcon = memo(function FieldIcon({ name, size }: { name: string; size: number }) {
-  // The empty name, every field's "icon" by default, names nothing: no lookup, nothing to wait for.
-  return name === '' ? <EmptySquare size={size} /> : <NamedIcon name={name} size={size} />;
+  return name === '' ? emptySquare(size) : <NamedIcon name={name} size={size} />;
 });
 
 function NamedIcon({ name, size }: { name: string; size: number }) {
@@ -251,10 +255,10 @@ function NamedIcon({ name, size }: { name: string; size: number }) {
       <IconGlyph icon={icon} size={size} />
     </span>
   ) : (
-    <EmptySquare size={size} />
+    emptySquare(size)
   );
 }
 
-function EmptySquare({ size }: { size: number }) {
+function emptySquare(size: number) {
   return <span className="sv-field-icon" data-icon="" style={{ width: size, height: size }} aria-hidden="true" />;
 }

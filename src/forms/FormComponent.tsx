@@ -1,6 +1,7 @@
 import { Fragment, Suspense, useEffect, useRef, useState } from 'react';
 import { declareClass, mustBeArray, mustBeObject, type Parsed } from '../core/declarations';
 import type { JsonObject, JsonValue } from '../core/json';
+import { FieldFrameProvider } from '../fields/fieldFrame';
 import { BuildBoundary, LayoutFailed, tryBuild } from '../layout/BuildBoundary';
 import { buildChildren } from '../layout/buildChildren';
 import { sizingClasses, type LayoutComponent } from '../layout/LayoutComponent';
@@ -93,14 +94,17 @@ function FormView({ form, heightBounded }: { form: FormComponent; heightBounded:
   return (
     // Inside the view that holds the scope, so a fault of a child's view leaves the scope in place.
     <BuildBoundary source={form}>
-      <div className={'sv-list sv-form' + sizingClasses(true, heightBounded)}>
-        {children.map((child, index) => (
-          <Fragment key={index}>
-            {index > 0 && <div className="sv-list-gap" />}
-            <div className="sv-list-item">{child.view(false)}</div>
-          </Fragment>
-        ))}
-      </div>
+      {/* The screen and the toolkit's arrival are followed here once for all the form's fields. */}
+      <FieldFrameProvider>
+        <div className={'sv-list sv-form' + sizingClasses(true, heightBounded)}>
+          {children.map((child, index) => (
+            <Fragment key={index}>
+              {index > 0 && <div className="sv-list-gap" />}
+              <div className="sv-list-item">{child.view(false)}</div>
+            </Fragment>
+          ))}
+        </div>
+      </FieldFrameProvider>
       {dialog}
     </BuildBoundary>
   );

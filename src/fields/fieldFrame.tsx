@@ -1,0 +1,41 @@
+import { createContext, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import { useScreenMetrics } from '../layout/useScreenMetrics';
+import { PlainTextBox } from './PlainTextBox';
+import type { TextBoxProps } from './textBoxParts';
+import { settledBox, whenSettled } from './TextBox';
+
+/**
+ * What the fields of a form draw with, followed once for the whole form (one subscription to the
+ * screen, one wait for the toolkit) rather than by each of its fields.
+ */
+export interface FieldFrame {
+  /** The device's text size, which the fields' icons follow. */
+  textScale: number;
+  /** The text box to draw: the plain one until the toolkit's chunk is in, then the toolkit's. */
+  Box: ComponentType<TextBoxProps>;
+}
+
+const FieldFrameContext = createContext<FieldFrame | null>(null);
+
+/** Gives the fields drawn inside it their frame: a form's around its children, a lone field's around itself. */
+export function FieldFrameProvider({ children }: { children: ReactNode }) {
+  const textScale = useScreenMetrics().textScaleFactor();
+  const [Box, setBox] = useState(settledBox);
+  const waits = Box === null;
+  // Every box inside is swapped in the one draw this causes.
+  useEffect(() => (waits ? whenSettled((arrived) => setBox(() => arrived)) : undefined), [waits]);
+  const frame = useMemo(() => ({ textScale, Box: Box ?? PlainTextBox }), [textScale, Box]);
+  return <FieldFrameContext value={frame}>{children}</FieldFrameContext>;
+}
+
+/** The frame of the form the field is drawn in; a field outside a form brings its own (see `framed`). */
+export function useFieldFrame(): FieldFrame {
+  const frame = useContext(FieldFrameContext);
+  if (frame === null) throw new Error('A field was drawn outside the frame of its form');
+  return frame;
+}
+
+/** A field's view, in a frame of its own where no form gives it one (a field outside a form). */
+export function framed(inForm: boolean, view: ReactNode): ReactNode {
+  return inForm ? view : <FieldFrameProvider>{view}</FieldFrameProvider>;
+}
