@@ -2,10 +2,10 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, startBrowser } from './app';
+import { ANA, signInAsAna } from './demoSession';
 
 const open = startBrowser();
 const API = () => `${baseUrl()}/app/api`;
-const ANA = `Basic ${btoa('ana:field123')}`;
 
 interface Submission {
   path: string;
@@ -256,12 +256,7 @@ describe('the session token and sign-out, in Chromium on the reference server', 
     const urls: string[] = [];
     context.on('request', (request) => urls.push(request.url()));
     const top = page.locator('.sv-screen-pushed').last();
-    await page.getByRole('tab', { name: 'More' }).click();
-    await page.getByText('Sign in as a demo user', { exact: true }).click();
-    await top.getByLabel('User', { exact: true }).fill('ana');
-    await top.getByLabel('Password', { exact: true }).fill('field123');
-    await top.getByRole('button', { name: 'Sign in' }).click();
-    await top.getByText('Signed in as ana').waitFor();
+    await signInAsAna(page);
 
     // A form sent.
     const note = top.getByLabel('A note for the office', { exact: true });
@@ -293,11 +288,7 @@ describe('the session token and sign-out, in Chromium on the reference server', 
     ).toEqual([]);
 
     // Signing out on the welcome page leaves nothing typed anywhere in the origin's storage.
-    await page.getByRole('tab', { name: 'More' }).click();
-    await page.getByText('Sign in as a demo user', { exact: true }).click();
-    await top.getByLabel('User', { exact: true }).fill('ana');
-    await top.getByLabel('Password', { exact: true }).fill('field123');
-    await top.getByRole('button', { name: 'Sign in' }).click();
+    await signInAsAna(page, { wait: false });
     await note.fill(`typed before signing out ${marker}`);
     await expect
       .poll(async () => draftItems(await originStorage(page)).some(([, text]) => text.includes('signing out')))

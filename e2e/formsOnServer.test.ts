@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import type { Submission } from '../demo/forms';
 import { baseUrl, startBrowser, type AppPage } from './app';
+import { ANA, sessionFile } from './demoSession';
 
 const open = startBrowser();
 
@@ -25,20 +26,8 @@ async function submissionsWith(marker: string): Promise<Submission[]> {
   return (await submissions()).filter((submission) => submission.body.includes(marker));
 }
 
-function sessionFile(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    try {
-      const support = await (await navigator.storage.getDirectory()).getDirectoryHandle('support');
-      return await (await (await support.getFileHandle('info.json')).getFile()).text();
-    } catch {
-      return null;
-    }
-  });
-}
-
 const top = (page: Page) => page.locator('.sv-screen-pushed').last();
 const CHECK_IN_CARD = 'Check in at Depot North (location check)';
-const ANA = `Basic ${btoa('ana:field123')}`;
 
 describe('the sample forms on the reference server, in Chromium', () => {
   test('signing in saves the credential to support/info.json and the requests after it carry it', async () => {

@@ -1,31 +1,14 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { startBrowser } from './app';
+import { ANA, sessionFile, signInAsAna } from './demoSession';
 
 const open = startBrowser();
-const ANA = `Basic ${btoa('ana:field123')}`;
-
-function sessionFile(page: Page): Promise<string | null> {
-  return page.evaluate(async () => {
-    try {
-      const support = await (await navigator.storage.getDirectory()).getDirectoryHandle('support');
-      return await (await (await support.getFileHandle('info.json')).getFile()).text();
-    } catch {
-      return null;
-    }
-  });
-}
 
 describe('signing out on the reference server, in Chromium', () => {
   test('the home page’s sign-out saves {"authorization":null} and loads home again without the token', async () => {
     const { page, apiRequests, consoleLines } = await open();
     const top = page.locator('.sv-screen-pushed').last();
-    await page.getByRole('tab', { name: 'More' }).click();
-    await page.getByText('Sign in as a demo user', { exact: true }).click();
-    await top.getByLabel('User', { exact: true }).fill('ana');
-    await top.getByLabel('Password', { exact: true }).fill('field123');
-    await top.getByRole('button', { name: 'Sign in' }).click();
-    await top.getByText('Signed in as ana').waitFor();
+    await signInAsAna(page);
     await expect.poll(() => sessionFile(page)).toBe(JSON.stringify({ authorization: ANA }));
 
     await top.getByRole('button', { name: 'Back' }).click();
