@@ -144,6 +144,26 @@ describe('the scan field in Chromium', () => {
     expect(await page.locator('.sv-scanner').count()).toBe(0);
   });
 
+  test("the scanner's texts follow the device's text size, and its controls stay at least 48 high", async () => {
+    const { page } = await openForm(withBlankCamera);
+    await page.evaluate(() => {
+      document.documentElement.style.fontSize = '20px';
+    });
+    await assetBox(page).click();
+    const scanner = page.getByRole('dialog', { name: 'Scan a code' });
+    await scanner.waitFor();
+    const looks = await page.evaluate(() =>
+      ['.sv-scanner-status', '.sv-scanner-typed input', '.sv-scanner-typed button'].map((selector) => {
+        const element = document.querySelector(selector)!;
+        return [getComputedStyle(element).fontSize, Math.round(element.getBoundingClientRect().height)];
+      }),
+    );
+    expect(looks.map(([size]) => size)).toEqual(['20px', '22.5px', '20px']);
+    // The typed-code box and its button: at least 48 high whatever the text size.
+    for (const [, height] of looks.slice(1)) expect(height).toBeGreaterThanOrEqual(48);
+    await scanner.getByRole('button', { name: 'Close the scanner' }).click();
+  });
+
   test.each([
     ['refused', refusingCamera, 'ScannerError: The camera permission was refused'],
     ['missing', noCamera, 'ScannerError: No camera was found'],
