@@ -3,33 +3,14 @@ import type { ComponentType } from 'react';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { TextFieldControl } from '../layout/toolkit/TextFieldControl';
 import { loadToolkit } from '../layout/toolkitLoader';
-import { OPTIONAL_STYLE } from './boxStyles';
-import { keyboardFor } from './keyboardKinds';
 import { PlainTextBox } from './PlainTextBox';
-import type { BoxHandoff, TextBoxProps } from './textBoxParts';
+import type { TextBoxProps } from './textBoxParts';
+import { textBoxProps } from '../testing/textBoxProps';
 
 beforeAll(() => loadToolkit(), 30_000);
 
 function boxProps(overrides: Partial<TextBoxProps>): TextBoxProps {
-  return {
-    label: 'Day',
-    text: '',
-    onText: () => {},
-    onAction: () => {},
-    style: OPTIONAL_STYLE,
-    hint: null,
-    enabled: true,
-    readOnly: true,
-    minLines: 1,
-    maxLines: 1,
-    keyboard: keyboardFor(null, false),
-    enterKeyHint: 'done',
-    autoFocus: false,
-    handoff: { current: null as BoxHandoff | null },
-    prefix: null,
-    suffix: null,
-    ...overrides,
-  };
+  return textBoxProps('Day', { readOnly: true, ...overrides });
 }
 
 const BOXES: [string, ComponentType<TextBoxProps>][] = [

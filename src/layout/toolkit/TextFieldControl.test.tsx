@@ -1,36 +1,17 @@
 import { fireEvent, render, screen } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { OPTIONAL_STYLE } from '../../fields/boxStyles';
-import { keyboardFor } from '../../fields/keyboardKinds';
-import type { BoxHandoff, TextBoxProps } from '../../fields/textBoxParts';
+import type { TextBoxProps } from '../../fields/textBoxParts';
 import { loadToolkit } from '../toolkitLoader';
 import { TextFieldControl } from './TextFieldControl';
+import { textBoxProps } from '../../testing/textBoxProps';
 
 beforeAll(async () => {
   await loadToolkit();
 }, 30_000);
 
 function boxProps(overrides: Partial<TextBoxProps>): TextBoxProps {
-  return {
-    label: 'Note',
-    text: '',
-    onText: () => {},
-    onAction: () => {},
-    style: OPTIONAL_STYLE,
-    hint: null,
-    enabled: true,
-    readOnly: false,
-    minLines: 1,
-    maxLines: 1,
-    keyboard: keyboardFor(null, false),
-    enterKeyHint: 'done',
-    autoFocus: false,
-    handoff: { current: null as BoxHandoff | null },
-    prefix: null,
-    suffix: null,
-    ...overrides,
-  };
+  return textBoxProps('Note', { ...overrides });
 }
 
 const shrunk = () => document.querySelector('label')?.getAttribute('data-shrink');
