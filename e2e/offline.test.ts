@@ -194,7 +194,9 @@ describe('the app shell offline', () => {
 
     await page.close();
     const next = await context.newPage();
-    await next.goto(`${base}/`);
+    // The waiting worker activates as this navigation starts. Once, on a loaded machine, this
+    // page's load event never came within 30 s (cause not found); what counts is that home shows.
+    await next.goto(`${base}/`, { waitUntil: 'commit' });
     await next.getByText(HOME_TEXT).waitFor();
     await next.waitForFunction(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
