@@ -5,6 +5,7 @@ import react from '@vitejs/plugin-react';
 import type { CDPSession, Page } from 'playwright-core';
 import sirv from 'sirv';
 import { build } from 'vite';
+import { eagerEntryCompile } from '../src/app/eagerCompileBuild';
 import { launchChromium } from '../e2e/chromium';
 import { giveUpAfter, writeReport, type Check } from './budget';
 import type { FirstPaint, ScrollRun } from './records/recordsBenchApi';
@@ -51,7 +52,8 @@ async function main(): Promise<void> {
     base: './',
     mode: 'production',
     publicDir: false,
-    plugins: [react()],
+    // Built as the app is, so the figures are the app's.
+    plugins: [react(), eagerEntryCompile()],
     logLevel: 'warn',
     build: { outDir: BUILD_DIR, emptyOutDir: true, reportCompressedSize: false },
   });

@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
+import { eagerEntryCompile } from '../src/app/eagerCompileBuild';
 
 const here = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 // For CPU profiles: readable names, and one output file per source module so a sample's
@@ -13,7 +14,7 @@ export default defineConfig({
   base: './',
   mode: 'production',
   publicDir: false,
-  plugins: [react()],
+  plugins: [react(), eagerEntryCompile()],
   logLevel: 'warn',
   build: {
     outDir: here('./dist'),
