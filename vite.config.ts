@@ -2,14 +2,18 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appShellWorkerPlugins } from './src/app/appShellWorkerBuild.ts';
 import { eagerEntryCompile } from './src/app/eagerCompileBuild.ts';
+import { startChunkPreload } from './src/app/startChunkPreloadBuild.ts';
 import { CSP_NONCE_PLACEHOLDER } from './src/platform/browser/styleNonce.ts';
 import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from './src/app/apiBaseUrl.ts';
+
+/** The module the entry imports at once: React and the components, fetched beside the entry. */
+const START_MODULES = ['src/app/startApp.tsx'];
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = checkApiBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? DEFAULT_API_BASE_URL);
   return {
-    plugins: [react(), ...appShellWorkerPlugins(), eagerEntryCompile()],
+    plugins: [react(), ...appShellWorkerPlugins(), startChunkPreload(START_MODULES), eagerEntryCompile(START_MODULES)],
     html: { cspNonce: CSP_NONCE_PLACEHOLDER },
     define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBaseUrl) },
     build: { outDir: process.env.SENTROVA_OUT_DIR ?? 'dist', emptyOutDir: true, sourcemap: true },

@@ -4,14 +4,15 @@ import type { Plugin } from 'vite';
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the entry script for eager compilation. Nearly all of it runs before the first screen is
+ * Marks the entry script, and the chunks of `startModules` (paths ending the module ids, for
+ * chunks the entry imports at once), for eager compilation. Nearly all of it runs before the first screen is
  * drawn (React, the session restore, the layout engine); compiled lazily, each function's first
  * call stops the main thread to compile it, about 100 ms on a slow phone. With the hint, Chromium
  * compiles the file on a background thread while it downloads; other engines ignore the comment.
  * The comment only counts on the file's first line, so it is written after every other plugin's
  * output step (Vite's own puts its preload table at the top).
  */
-export function eagerEntryCompile(): Plugin {
+export function eagerEntryCompile(startModules: readonly string[] = []): Plugin {
   return {
     name: 'sentrova:eager-entry-compile',
     enforce: 'post',
@@ -19,7 +20,9 @@ export function eagerEntryCompile(): Plugin {
       order: 'post',
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
-          if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+          if (chunk.type !== 'chunk') continue;
+          const atStart = chunk.isEntry || startModules.some((module) => chunk.facadeModuleId?.endsWith(module));
+          if (!atStart) continue;
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
           // One more line at the top: every mapping moves one line down. By this step the source
           // map has been written out as a file of its own, whose text is what gets shipped.
