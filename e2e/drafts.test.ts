@@ -216,6 +216,8 @@ describe('pictures of other tabs', () => {
     expect(pictureRecords(await originStorage(second))).toBe(1);
 
     await first.close();
+    // The browser lets go of a closed tab's locks a little after the close has returned.
+    await expect.poll(() => second.evaluate(async () => (await navigator.locks.query()).held?.length)).toBe(1);
     await second.getByRole('button', { name: 'Sign out' }).click();
     await expect.poll(cleared).toBe(2);
     expect(pictureRecords(await originStorage(second))).toBe(0);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Observable } from '../core/observable';
 import type { PageLayout } from '../layout/LayoutPage';
-import { renderWhenFirstScreenReady } from './firstRender';
+import { renderWhenFirstScreenReady, sessionStarted } from './firstRender';
 import type { AppSession, SessionStart } from './startSession';
 
 beforeEach(() => vi.useFakeTimers({ now: 0 }));
@@ -39,4 +39,20 @@ test.each([
   renderWhenFirstScreenReady(start, () => renders.push(Date.now()), 150);
   vi.advanceTimersByTime(1_000);
   expect(renders).toEqual([renderAt]);
+});
+
+test.each([
+  // [case, restored at (null: never), settles at]
+  ['restored before it is asked', 0, 0],
+  ['restored within the wait', 40, 40],
+  ['never restored', null, 150],
+])('the wait for the session before React is evaluated settles once: %s', async (_, restoredAt, settlesAt) => {
+  const start: SessionStart = new Observable<AppSession | null>(null);
+  const { session } = fakeSession(false);
+  if (restoredAt === 0) start.set(session);
+  else if (restoredAt !== null) setTimeout(() => start.set(session), restoredAt);
+  const settled: number[] = [];
+  void sessionStarted(start, 150).then(() => settled.push(Date.now()));
+  await vi.advanceTimersByTimeAsync(1_000);
+  expect(settled).toEqual([settlesAt]);
 });

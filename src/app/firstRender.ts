@@ -12,6 +12,25 @@ import type { AppSession, SessionStart } from './startSession';
 export const FIRST_RENDER_WAIT_MS = 150;
 
 /**
+ * Settles once the session is restored (its home request is then on its way), or after
+ * `waitMs`, whichever comes first. The entry script waits for it before it evaluates React,
+ * which takes the main thread for a long stretch on a phone: the session file's lookups each
+ * need a turn of that thread, and the home request can travel while React is evaluated.
+ */
+export function sessionStarted(session: SessionStart, waitMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    if (session.get() !== null) return resolve();
+    const timer = setTimeout(done, waitMs);
+    const unsubscribe = session.subscribe(done);
+    function done() {
+      clearTimeout(timer);
+      unsubscribe();
+      resolve();
+    }
+  });
+}
+
+/**
  * Calls `render` once: when the first screen's layout has arrived (or failed), or once
  * `waitMs` have passed, whichever comes first.
  */

@@ -14,13 +14,17 @@ import '../forms/formControls.css';
 import '../platform/browser/browserScanner.css';
 import './app.css';
 import { log } from '../core/log';
+import { FIRST_RENDER_WAIT_MS, sessionStarted } from './firstRender';
 
 /*
- * The entry script holds only what restores the session and asks for the first layout: the
- * session file's lookups and the home request then run while React and the components (the
- * larger part, preloaded beside this script) are still being compiled and evaluated.
+ * The entry script holds only what restores the session and asks for the first layout; React
+ * and the components are a chunk of their own, preloaded (fetched and compiled) beside it and
+ * evaluated once the home request is on its way. The first render's wait counts from here.
  */
-import('./startApp').then(
-  ({ startApp }) => startApp(platform, session),
-  (error: unknown) => log(`The app could not be loaded: ${error instanceof Error ? error.message : String(error)}`),
-);
+const started = Date.now();
+sessionStarted(session, FIRST_RENDER_WAIT_MS)
+  .then(() => import('./startApp'))
+  .then(
+    ({ startApp }) => startApp(platform, session, Math.max(0, FIRST_RENDER_WAIT_MS - (Date.now() - started))),
+    (error: unknown) => log(`The app could not be loaded: ${error instanceof Error ? error.message : String(error)}`),
+  );
