@@ -77,6 +77,30 @@ describe('Grid', () => {
   });
 });
 
+describe('Card holding a text', () => {
+  const long = 'A text long enough to wrap onto a second and a third line inside the card on a phone screen';
+  // In a ListView such a card is laid out as a block; in a Column it is a flex box: the same boxes.
+  test.each<[string, (cards: unknown[]) => unknown]>([
+    ['in a ListView', (cards) => ({ class: 'ListView', children: cards })],
+    ['in a Column', (cards) => ({ class: 'Column', crossAxisAlignment: 'stretch', children: cards })],
+  ])(
+    '%s: the text sits inside 12 and 16 of padding, as wide as the card allows, the card as high as it',
+    async (_name, parent) => {
+      const texts = [text('one line'), text(long), text('large', 30)];
+      const page = await show(parent(texts.map((child) => ({ class: 'Card', child }))), 'large');
+      for (const [index, { text: content }] of texts.entries()) {
+        const card = await box(page.locator('.sv-card').nth(index));
+        const inside = await box(page.getByText(content, { exact: true }));
+        expect([inside.x - card.x, inside.y - card.y, card.width - inside.width, card.height - inside.height]).toEqual([
+          16, 12, 32, 24,
+        ]);
+      }
+      const wrapped = await box(page.getByText(long, { exact: true }));
+      expect(wrapped.height).toBeGreaterThan(2 * (await box(page.getByText('one line', { exact: true }))).height);
+    },
+  );
+});
+
 describe('Card with data', () => {
   // The key column follows the screen (390 - 32 = 358 here), not the card, which is 32 narrower inside the list.
   const screenLessMargins = PHONE.width - 32;

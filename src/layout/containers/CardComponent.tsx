@@ -4,6 +4,7 @@ import { jsonTextForm } from '../../core/jsonText';
 import { isJsonObject, member } from '../../core/members';
 import { declareClass, mustBeObject, objectWhenObject, stringWhenString, type Parsed } from '../../core/declarations';
 import { ComponentFactory } from '../ComponentFactory';
+import { TextComponent } from '../display/TextComponent';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 import { useLayoutServices } from '../LayoutServices';
@@ -133,7 +134,11 @@ function CardView({ component, heightBounded }: { component: CardComponent; heig
   return (
     <div
       className={
-        'sv-card' + (component.data ? '' : ' sv-card-with-child') + sizingClasses(component.fillsWidth(), heightBounded)
+        'sv-card' +
+        (component.data ? '' : ' sv-card-with-child') +
+        // A text is a block: it needs no flex box around it to fill the card's width.
+        (component.child instanceof TextComponent ? ' sv-card-of-text' : '') +
+        sizingClasses(component.fillsWidth(), heightBounded)
       }
       role="button"
       tabIndex={0}
