@@ -1,7 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { defineConfig } from 'vite';
-import { eagerEntryCompile } from '../src/app/eagerCompileBuild';
+import { eagerEntryCompile } from '../src/app/eagerCompileBuild.ts';
 
 const here = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 // For CPU profiles: readable names, and one output file per source module so a sample's

@@ -1,3 +1,4 @@
+import { isJsonObject } from '../../src/core/members';
 import type { JsonObject, JsonValue } from '../../src/core/json';
 import { cardValueText, keyColumnWidth } from '../../src/layout/containers/CardComponent';
 import { sizingClasses } from '../../src/layout/LayoutComponent';
@@ -94,7 +95,13 @@ function card(node: JsonObject, screen: ScreenMetrics, heightBounded: boolean): 
       element.append(drawn.element);
     }
   }
-  element.className = 'sv-card' + (data ? '' : ' sv-card-with-child') + sizingClasses(fillsWidth, heightBounded);
+  const child = node.child;
+  const ofText = !data && isJsonObject(child) && typeof child.class === 'string' && child.class.startsWith('Text');
+  element.className =
+    'sv-card' +
+    (data ? '' : ' sv-card-with-child') +
+    (ofText ? ' sv-card-of-text' : '') +
+    sizingClasses(fillsWidth, heightBounded);
   return { element, fillsWidth };
 }
 
