@@ -4,13 +4,13 @@ import type { Plugin } from 'vite';
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Marks the entry script, and the chunks of `startModules` (paths ending the module ids, for
- * chunks the entry imports at once), for eager compilation. Nearly all of it runs before the first screen is
- * drawn (React, the session restore, the layout engine); compiled lazily, each function's first
- * call stops the main thread to compile it, about 100 ms on a slow phone. With the hint, Chromium
- * compiles the file on a background thread while it downloads; other engines ignore the comment.
- * The comment only counts on the file's first line, so it is written after every other plugin's
- * output step (Vite's own puts its preload table at the top).
+ * Marks the entry script, and the chunks of `startModules` (paths ending the module ids, for the
+ * chunks the entry imports at once), for eager compilation. Nearly all of their code runs before
+ * the first screen is drawn (React, the session restore, the layout engine); compiled lazily, each
+ * function's first call stops the main thread to compile it, about 100 ms on a slow phone. With the
+ * hint, Chromium compiles the file on a background thread while it downloads; other engines ignore
+ * the comment. It only counts on the file's first line, so it is written after every other
+ * plugin's output step (Vite's own puts its preload table at the top).
  */
 export function eagerEntryCompile(startModules: readonly string[] = []): Plugin {
   return {
