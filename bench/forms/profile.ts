@@ -8,6 +8,7 @@ import type { CDPSession } from 'playwright-core';
 import sirv from 'sirv';
 import { build } from 'vite';
 import { launchChromium } from '../../e2e/chromium';
+import { eagerEntryCompile } from '../../src/app/eagerCompileBuild';
 
 const here = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
 const OUT = here('../results/forms-profile-build');
@@ -60,7 +61,7 @@ async function main() {
     base: './',
     mode: 'production',
     publicDir: false,
-    plugins: [react()],
+    plugins: [react(), eagerEntryCompile()],
     logLevel: 'warn',
     build: {
       outDir: OUT,
