@@ -20,6 +20,17 @@ export function giveUpAfter(name: string, milliseconds: number): void {
   deadline.unref();
 }
 
+/**
+ * Runs a benchmark's main function; a failure is printed and ends the process at once, since a
+ * server or browser it had started would otherwise keep it alive until the time runs out.
+ */
+export function runBenchmark(main: () => Promise<void>): void {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
+    process.exit(1);
+  });
+}
+
 /** Writes a benchmark's figures to bench/results/NAME, stamped with the date and the browser, and says where. */
 export async function writeReport(name: string, browser: Browser, figures: Record<string, unknown>): Promise<void> {
   const folder = fileURLToPath(new URL('./results/', import.meta.url));

@@ -15,7 +15,7 @@ import { launchChromium } from '../e2e/chromium';
 import { contentProbeScript, type ContentProbe } from './cold/contentProbe';
 import { HOME_LAYOUTS, ONE_NODE, THOUSAND_CARDS, type HomeLayout } from './cold/homeLayouts';
 import { formatTable, median } from './stats';
-import { giveUpAfter, writeReport, type Check } from './budget';
+import { giveUpAfter, runBenchmark, writeReport, type Check } from './budget';
 
 const CPU_RATE = 4;
 const RUNS = 7;
@@ -441,7 +441,4 @@ async function writeResults(
   });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
-  process.exitCode = 1;
-});
+runBenchmark(main);

@@ -7,7 +7,7 @@ import sirv from 'sirv';
 import { build } from 'vite';
 import { eagerEntryCompile } from '../src/app/eagerCompileBuild';
 import { launchChromium } from '../e2e/chromium';
-import { giveUpAfter, writeReport, type Check } from './budget';
+import { giveUpAfter, runBenchmark, writeReport, type Check } from './budget';
 import type { FirstPaint, ScrollRun } from './records/recordsBenchApi';
 import { formatTable, median } from './stats';
 
@@ -202,7 +202,4 @@ function print(results: readonly SizeResult[], checks: readonly Check[]): void {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
-  process.exitCode = 1;
-});
+runBenchmark(main);

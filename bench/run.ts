@@ -7,7 +7,7 @@ import { build } from 'vite';
 import { launchChromium } from '../e2e/chromium';
 import type { BenchKind, Measurement } from './page/benchApi';
 import { formatTable, growthPerNode, median } from './stats';
-import { giveUpAfter, writeReport, type Check } from './budget';
+import { giveUpAfter, runBenchmark, writeReport, type Check } from './budget';
 
 const SIZES = [100, 1_000, 10_000] as const;
 const KINDS: readonly BenchKind[] = ['react', 'dom'];
@@ -345,7 +345,4 @@ function printProfile(nodes: number, tree: ProfileNode[], samples: number[], del
   console.log(formatTable(['per run', 'share', 'function'], rows(functions, 25, reactTotal)));
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? (error.stack ?? error.message) : String(error));
-  process.exitCode = 1;
-});
+runBenchmark(main);

@@ -6,7 +6,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { buildAppIfNeeded } from '../demo/appBuild';
 import { startServer } from '../demo/server';
 import { launchChromium } from '../e2e/chromium';
-import { giveUpAfter, writeReport, type Check } from './budget';
+import { giveUpAfter, runBenchmark, writeReport, type Check } from './budget';
 import { formatTable, median } from './stats';
 
 /*
@@ -165,7 +165,4 @@ async function main(): Promise<void> {
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exit(1);
-});
+runBenchmark(main);
