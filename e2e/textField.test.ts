@@ -79,6 +79,71 @@ describe('box styles', () => {
   });
 });
 
+describe('the parts of a box', () => {
+  /**
+   * Where a box's label, input and outline sit from its input's root's top left corner, and
+   * whether the label is the topmost thing at its middle (taking taps there for the moment).
+   */
+  function partsOf(page: Page, label: string) {
+    return page.getByLabel(label, { exact: true }).evaluate((input) => {
+      const root = input.closest('.MuiOutlinedInput-root')!;
+      const origin = root.getBoundingClientRect();
+      const at = (element: Element) => {
+        const { x, y, width, height } = element.getBoundingClientRect();
+        return [x - origin.x, y - origin.y, width, height].map((value) => Math.round(value * 100) / 100);
+      };
+      const labelElement = root.parentElement!.querySelector('label')!;
+      const middle = labelElement.getBoundingClientRect();
+      labelElement.style.pointerEvents = 'auto';
+      const top = document.elementFromPoint(middle.x + middle.width / 2, middle.y + middle.height / 2);
+      labelElement.style.pointerEvents = '';
+      return {
+        size: [origin.width, origin.height].map((value) => Math.round(value * 100) / 100),
+        label: at(labelElement),
+        input: at(input),
+        outline: at(root.querySelector('fieldset')!),
+        labelOnTop: top === labelElement,
+      };
+    });
+  }
+
+  test('label, input and outline sit where the toolkit puts them, the label drawn over the box', async () => {
+    const lines = { minLines: 2, maxLines: 4 };
+    const page = await openForm(
+      form([
+        { class: 'FieldText', field: 'a', title: 'Empty' },
+        { class: 'FieldText', field: 'b', title: 'Filled', value: 'text' },
+        { class: 'FieldText', field: 'c', title: 'Prefixed', prefixIcon: 'phone', value: '0812' },
+        { class: 'FieldText', field: 'd', title: 'Suffixed', suffixIcon: 'email' },
+        { class: 'FieldText', field: 'e', title: 'Lines', ...lines },
+        { class: 'FieldText', field: 'f', title: 'Filled lines', ...lines, value: 'one\ntwo' },
+      ]),
+    );
+    // One line of 18 px text at 1.4375 with 12 px above and below; floated, the label is scaled
+    // by 0.75 and sits across the outline, whose top is 5 px above the box.
+    const line = 25.88;
+    const floated = 19.41;
+    const round = (value: number) => Math.round(value * 100) / 100;
+    // The input's left and right insets in a one-line box (an icon takes 16 + 21 + 8), null in a text area.
+    const cases = [
+      ['Empty', [16, 12, line], [0, 0]],
+      ['Filled', [14, -9, floated], [0, 0]],
+      ['Prefixed', [14, -9, floated], [45, 0]],
+      ['Suffixed', [16, 12, line], [0, 45]],
+      ['Lines', [16, 12, line], null],
+      ['Filled lines', [14, -9, floated], null],
+    ] as const;
+    for (const [title, [labelX, labelY, labelHeight], insets] of cases) {
+      const parts = await partsOf(page, title);
+      const [width, height] = parts.size as [number, number];
+      expect(parts.label, title).toEqual([labelX, labelY, expect.any(Number), labelHeight]);
+      expect(parts.outline, title).toEqual([0, -5, width, round(height + 5)]);
+      if (insets) expect(parts.input, title).toEqual([insets[0], 0, width - insets[0] - insets[1], height]);
+      expect(parts.labelOnTop, title).toBe(true);
+    }
+  });
+});
+
 describe('icons', () => {
   test('an absent or unknown "icon" keeps an empty square before the box, null none', async () => {
     const page = await openForm(

@@ -167,7 +167,11 @@ function OutlinedParts(props: OutlinedBoxProps) {
   );
   return (
     <FormControl
-      className={'MuiTextField-root sv-text-box' + (props.enabled ? '' : ' sv-box-disabled')}
+      className={
+        'MuiTextField-root sv-text-box' +
+        (multiline ? ' sv-text-box-lines' : '') +
+        (props.enabled ? '' : ' sv-box-disabled')
+      }
       data-box-style={props.style.name}
       variant="outlined"
       fullWidth
