@@ -25,6 +25,19 @@ function settle(box: Box): void {
   for (const tell of told ?? []) tell(box);
 }
 
+function fetchToolkitBox(): void {
+  // Swapped once the icon tables are in too (the app asks for them at start), so that the
+  // toolkit's boxes come with their icons, and an icon beside a box is there before they come.
+  Promise.all([loadToolkit(), loadIconTables()]).then(
+    ([controls]) => settle(controls.TextFieldControl),
+    (error: unknown) => {
+      // As a lazy control's plain stand-in does, the box stays plain from then on.
+      reportToolkitFailure(error);
+      settle(PlainTextBox);
+    },
+  );
+}
+
 /** Calls `then` with the box once the toolkit's chunk has arrived or failed; gives the way to stop waiting. */
 export function whenSettled(then: (box: Box) => void): () => void {
   const box = settledBox();
@@ -34,16 +47,9 @@ export function whenSettled(then: (box: Box) => void): () => void {
   }
   if (!waiting) {
     waiting = new Set();
-    // Swapped once the icon tables are in too (the app asks for them at start), so that the
-    // toolkit's boxes come with their icons, and an icon beside a box is there before they come.
-    Promise.all([loadToolkit(), loadIconTables()]).then(
-      ([controls]) => settle(controls.TextFieldControl),
-      (error: unknown) => {
-        // As a lazy control's plain stand-in does, the box stays plain from then on.
-        reportToolkitFailure(error);
-        settle(PlainTextBox);
-      },
-    );
+    // Asked for once the frame of the plain boxes is painted: starting the fetch writes the
+    // chunk's preload links into the document, which that frame need not wait for.
+    requestAnimationFrame(() => setTimeout(fetchToolkitBox, 0));
   }
   const waiters = waiting;
   waiters.add(then);

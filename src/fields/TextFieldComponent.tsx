@@ -226,7 +226,7 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
 
 /** The icon before the box: the empty name, every field's "icon" by default, names nothing and is drawn as a bare square. */
 function fieldIcon(name: string, size: number) {
-  return name === '' ? emptySquare(size) : <FieldIcon name={name} size={size} />;
+  return name === '' ? emptySquare() : <FieldIcon name={name} size={size} />;
 }
 
 /**
@@ -235,7 +235,7 @@ function fieldIcon(name: string, size: number) {
  * soon as they are in (a boundary's reveal is held back a while after its fallback showed).
  */
 const FieldIcon = memo(function FieldIcon({ name, size }: { name: string; size: number }) {
-  return name === '' ? emptySquare(size) : <NamedIcon name={name} size={size} />;
+  return name === '' ? emptySquare() : <NamedIcon name={name} size={size} />;
 });
 
 function NamedIcon({ name, size }: { name: string; size: number }) {
@@ -255,10 +255,11 @@ function NamedIcon({ name, size }: { name: string; size: number }) {
       <IconGlyph icon={icon} size={size} />
     </span>
   ) : (
-    emptySquare(size)
+    emptySquare()
   );
 }
 
-function emptySquare(size: number) {
-  return <span className="sv-field-icon" data-icon="" style={{ width: size, height: size }} aria-hidden="true" />;
+/** Sized by its class (an icon's size at the device's text size), so that a form of many fields sets no style on each. */
+function emptySquare() {
+  return <span className="sv-field-icon sv-field-icon-empty" data-icon="" aria-hidden="true" />;
 }

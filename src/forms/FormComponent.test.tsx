@@ -113,12 +113,11 @@ describe('children', () => {
     expect(list?.children).toHaveLength(0);
   });
 
-  test('elements that build nothing are left out without a gap', async () => {
+  test('elements that build nothing are left out', async () => {
     const app = await createTestApp();
     const form = buildForm('{"class":"Form","children":[{"class":"Unknown"},5,{"class":"Text","text":"only"}]}');
     const { container } = renderWithServices(app, form.view());
     expect(container.querySelectorAll('.sv-list-item')).toHaveLength(1);
-    expect(container.querySelectorAll('.sv-list-gap')).toHaveLength(0);
     expect(screen.getByText('only')).toBeTruthy();
     expect(form.scope.builtChildren).toHaveLength(1);
     expect(lines).toContain('class Unknown is unknown');

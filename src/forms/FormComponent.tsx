@@ -1,4 +1,4 @@
-import { Fragment, Suspense, useEffect, useRef, useState } from 'react';
+import { Suspense, useEffect, useRef, useState } from 'react';
 import { declareClass, mustBeArray, mustBeObject, type Parsed } from '../core/declarations';
 import type { JsonObject, JsonValue } from '../core/json';
 import { FieldFrameProvider } from '../fields/fieldFrame';
@@ -98,10 +98,9 @@ function FormView({ form, heightBounded }: { form: FormComponent; heightBounded:
       <FieldFrameProvider>
         <div className={'sv-list sv-form' + sizingClasses(true, heightBounded)}>
           {children.map((child, index) => (
-            <Fragment key={index}>
-              {index > 0 && <div className="sv-list-gap" />}
-              <div className="sv-list-item">{child.view(false)}</div>
-            </Fragment>
+            <div key={index} className="sv-list-item">
+              {child.view(false)}
+            </div>
           ))}
         </div>
       </FieldFrameProvider>
