@@ -108,3 +108,19 @@ export async function recordPolicyViolations(context: BrowserContext): Promise<s
   });
   return violations;
 }
+
+/**
+ * Holds back the toolkit's chunk for the context's pages until the returned function is called,
+ * so a test sees the plain controls drawn before it arrives; `asked` counts the requests for it.
+ */
+export async function holdToolkit(context: BrowserContext): Promise<{ release: () => void; asked: () => number }> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let asked = 0;
+  await context.route('**/assets/controls-*.js', async (route) => {
+    asked++;
+    await held;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}

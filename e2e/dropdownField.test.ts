@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, PHONE, startBrowser } from './app';
+import { baseUrl, holdToolkit, PHONE, startBrowser } from './app';
 import { box } from './layoutBoxes';
 
 const open = startBrowser();
@@ -100,12 +100,7 @@ describe('the drop-down field in Chromium', () => {
 
   test("a choice made in the plain select while the toolkit loads stays in the toolkit's button, of the same size", async () => {
     const app = await open();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await app.context.route('**/assets/controls-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdToolkit(app.context);
     await app.context.route('**/app/api/layout/home', (route) =>
       route.fulfill({
         status: 200,

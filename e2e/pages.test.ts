@@ -1,7 +1,7 @@
 import { inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { baseUrl, PHONE, startBrowser, type AppPage } from './app';
+import { baseUrl, holdToolkit, PHONE, startBrowser, type AppPage } from './app';
 import { box, text } from './layoutBoxes';
 
 const open = startBrowser();
@@ -103,14 +103,7 @@ describe('Page', () => {
 
   test('the bar keeps its height when the toolkit takes over from the plain look-alike', async () => {
     const app = await open();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    let asked = 0;
-    await app.context.route('**/assets/controls-*.js', async (route) => {
-      asked++;
-      await held;
-      await route.continue();
-    });
+    const { release, asked } = await holdToolkit(app.context);
     await serve(app, '/layout/home', {
       class: 'Page.tabs',
       title: 'Depot',
@@ -126,7 +119,7 @@ describe('Page', () => {
     const plainTab = await box(page.getByRole('tab', { name: 'Today' }));
     // Held: the bar above was drawn while the chunk was still on its way (the first load's own
     // request may be counted too, when it came after the route was set).
-    expect(asked).toBeGreaterThan(0);
+    expect(asked()).toBeGreaterThan(0);
     release();
     await settled(page);
     expect(await box(page.locator('header'))).toEqual(plain);

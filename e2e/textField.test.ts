@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
-import { startBrowser } from './app';
+import { holdToolkit, startBrowser } from './app';
 import { box } from './layoutBoxes';
 
 const open = startBrowser();
@@ -218,14 +218,43 @@ describe('keyboard', () => {
 });
 
 describe('the toolkit arriving', () => {
+  test("the plain boxes drawn before it have the toolkit's boxes' places and sizes, in a form and in a Row", async () => {
+    const app = await open();
+    const { release } = await holdToolkit(app.context);
+    const layout = form([
+      { class: 'FieldText', field: 'a', title: 'Alone' },
+      { class: 'FieldText', field: 'b', title: 'With an icon inside', prefixIcon: 'phone', value: 'given' },
+      {
+        class: 'Row',
+        children: [
+          { class: 'FieldText', field: 'c', title: 'Left' },
+          { class: 'FieldText', field: 'd', title: 'Right', value: 'v' },
+        ],
+      },
+    ]);
+    await app.context.route('**/app/api/layout/home', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(layout) }),
+    );
+    await app.page.reload();
+    const { page } = app;
+    const boxes = (selector: string) =>
+      page.locator(selector).evaluateAll((found) =>
+        found.map((element) => {
+          const { x, y, width, height } = element.getBoundingClientRect();
+          return [x, y, width, height].map(Math.round);
+        }),
+      );
+    await page.locator('.sv-box').nth(3).waitFor();
+    const plain = await boxes('.sv-box');
+    release();
+    await page.locator('.sv-text-box').nth(3).waitFor();
+    expect(await page.locator('.sv-box').count()).toBe(0);
+    expect(plain).toEqual(await boxes('.sv-text-box .MuiOutlinedInput-root'));
+  });
+
   test("what was typed in the plain box is in the toolkit's box, which takes over focus, caret and size", async () => {
     const app = await open();
-    let release!: () => void;
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await app.context.route('**/assets/controls-*.js', async (route) => {
-      await held;
-      await route.continue();
-    });
+    const { release } = await holdToolkit(app.context);
     const values = { note: 'kept' };
     await app.context.route('**/app/api/layout/home', (route) =>
       route.fulfill({
