@@ -25,6 +25,12 @@ function settle(box: Box): void {
   for (const tell of told ?? []) tell(box);
 }
 
+/** At the page's next idle moment, within a fifth of a second; at once where the browser has no idle callbacks. */
+function whenIdle(task: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(task, { timeout: 200 });
+  else setTimeout(task, 0);
+}
+
 function fetchToolkitBox(): void {
   // Swapped once the icon tables are in too (the app asks for them at start), so that the
   // toolkit's boxes come with their icons, and an icon beside a box is there before they come.
@@ -47,9 +53,10 @@ export function whenSettled(then: (box: Box) => void): () => void {
   }
   if (!waiting) {
     waiting = new Set();
-    // Asked for once the frame of the plain boxes is painted: starting the fetch writes the
-    // chunk's preload links into the document, which that frame need not wait for.
-    requestAnimationFrame(() => setTimeout(fetchToolkitBox, 0));
+    // Asked for once the frame of the plain boxes is painted and the page has a moment: starting
+    // the fetch writes the chunk's preload links into the document, which neither that frame nor
+    // what the page does right after it (a first keystroke) need wait for.
+    requestAnimationFrame(() => whenIdle(fetchToolkitBox));
   }
   const waiters = waiting;
   waiters.add(then);
