@@ -18,15 +18,17 @@ async function openForm(layout: unknown): Promise<Page> {
 function boxLook(page: Page, label: string) {
   return page.getByLabel(label, { exact: true }).evaluate((input) => {
     const root = input.closest('.MuiOutlinedInput-root')!;
-    const outline = getComputedStyle(root.querySelector('fieldset')!);
+    const rootStyle = getComputedStyle(root);
+    // The outline is the root's inset shadow: "COLOUR 0px 0px 0px WIDTH inset".
+    const [, outline, outlineWidth] = /^(rgba?\([^)]*\)) 0px 0px 0px (\S+) inset$/.exec(rootStyle.boxShadow) ?? [];
     const labelElement = root.parentElement!.querySelector('label')!;
     const inputStyle = getComputedStyle(input);
     return {
       label: getComputedStyle(labelElement).color,
-      fill: getComputedStyle(root).backgroundColor,
-      outline: outline.borderTopColor,
-      outlineWidth: outline.borderTopWidth,
-      radius: outline.borderTopLeftRadius,
+      fill: rootStyle.backgroundColor,
+      outline,
+      outlineWidth,
+      radius: rootStyle.borderTopLeftRadius,
       padding: [inputStyle.paddingTop, inputStyle.paddingRight, inputStyle.paddingBottom, inputStyle.paddingLeft],
       hint: getComputedStyle(input, '::placeholder').fontStyle,
     };
@@ -81,33 +83,34 @@ describe('box styles', () => {
 
 describe('the parts of a box', () => {
   /**
-   * Where a box's label, input and outline sit from its input's root's top left corner, and
-   * whether the label is the topmost thing at its middle (taking taps there for the moment).
+   * Where a box's label text and input sit from its input's root's top left corner, and whether
+   * the label is the topmost thing at its middle (taking taps there for the moment).
    */
   function partsOf(page: Page, label: string) {
     return page.getByLabel(label, { exact: true }).evaluate((input) => {
       const root = input.closest('.MuiOutlinedInput-root')!;
       const origin = root.getBoundingClientRect();
-      const at = (element: Element) => {
+      const at = (element: Element | Range) => {
         const { x, y, width, height } = element.getBoundingClientRect();
         return [x - origin.x, y - origin.y, width, height].map((value) => Math.round(value * 100) / 100);
       };
       const labelElement = root.parentElement!.querySelector('label')!;
+      const labelText = document.createRange();
+      labelText.selectNodeContents(labelElement);
       const middle = labelElement.getBoundingClientRect();
       labelElement.style.pointerEvents = 'auto';
       const top = document.elementFromPoint(middle.x + middle.width / 2, middle.y + middle.height / 2);
       labelElement.style.pointerEvents = '';
       return {
         size: [origin.width, origin.height].map((value) => Math.round(value * 100) / 100),
-        label: at(labelElement),
+        label: at(labelText),
         input: at(input),
-        outline: at(root.querySelector('fieldset')!),
         labelOnTop: top === labelElement,
       };
     });
   }
 
-  test('label, input and outline sit where the toolkit puts them, the label drawn over the box', async () => {
+  test('label and input sit where the toolkit puts them, the label drawn over the box', async () => {
     const lines = { minLines: 2, maxLines: 4 };
     const page = await openForm(
       form([
@@ -119,25 +122,27 @@ describe('the parts of a box', () => {
         { class: 'FieldText', field: 'f', title: 'Filled lines', ...lines, value: 'one\ntwo' },
       ]),
     );
-    // One line of 18 px text at 1.4375 with 12 px above and below; floated, the label is scaled
-    // by 0.75 and sits across the outline, whose top is 5 px above the box.
-    const line = 25.88;
-    const floated = 19.41;
-    const round = (value: number) => Math.round(value * 100) / 100;
+    // The text of a label at rest starts 16 in, in a line 12 below the top; floated, it is
+    // scaled by 0.75 and moved to 14, 9 above the top, across the outline.
+    const resting = [16, 14, 21];
+    const floated = [14, -7.5, 15.75];
     // The input's left and right insets in a one-line box (an icon takes 16 + 21 + 8), null in a text area.
     const cases = [
-      ['Empty', [16, 12, line], [0, 0]],
-      ['Filled', [14, -9, floated], [0, 0]],
-      ['Prefixed', [14, -9, floated], [45, 0]],
-      ['Suffixed', [16, 12, line], [0, 45]],
-      ['Lines', [16, 12, line], null],
-      ['Filled lines', [14, -9, floated], null],
+      ['Empty', resting, [0, 0]],
+      ['Filled', floated, [0, 0]],
+      ['Prefixed', floated, [45, 0]],
+      ['Suffixed', resting, [0, 45]],
+      ['Lines', resting, null],
+      ['Filled lines', floated, null],
     ] as const;
-    for (const [title, [labelX, labelY, labelHeight], insets] of cases) {
+    for (const [title, [textX, textY, textHeight], insets] of cases) {
       const parts = await partsOf(page, title);
       const [width, height] = parts.size as [number, number];
-      expect(parts.label, title).toEqual([labelX, labelY, expect.any(Number), labelHeight]);
-      expect(parts.outline, title).toEqual([0, -5, width, round(height + 5)]);
+      const [x, y, , textBoxHeight] = parts.label as [number, number, number, number];
+      expect(
+        [x, y, textBoxHeight].map((value, index) => Math.abs(value - [textX, textY, textHeight][index]!) < 0.5),
+        title,
+      ).toEqual([true, true, true]);
       if (insets) expect(parts.input, title).toEqual([insets[0], 0, width - insets[0] - insets[1], height]);
       expect(parts.labelOnTop, title).toBe(true);
     }
