@@ -35,15 +35,15 @@ describe('the rows of the read-only and picture fields in Chromium', () => {
     const field = (index: number) => page.locator('.sv-text-field').nth(index);
     const [text, date, time, scan] = [0, 1, 2, 3].map(field);
 
-    // The text field keeps an empty icon square before its box; the date and time boxes have
-    // none and start where that square does.
-    const square = await box(text!.locator('.sv-field-icon'));
+    // The text field keeps an empty icon square and the gap before its box; the date and time
+    // boxes have none and start where that square does, at the row's start.
+    const square = await box(text!);
     const textBox = await box(text!.locator('.sv-text-box'));
     for (const choice of [date!, time!]) {
       expect(await choice.locator('.sv-field-icon').count()).toBe(0);
       expect((await box(choice.locator('.sv-text-box'))).x).toBe(square.x);
     }
-    expect(square.x).toBeLessThan(textBox.x);
+    expect(textBox.x - square.x).toBeCloseTo(21 * scale + 12, 1);
 
     // The scanner icon is 21 at scale 1, grows with the text and stands outside the box.
     const icon = await box(scan!.locator('.sv-field-icon .sv-icon'));

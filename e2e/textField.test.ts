@@ -176,8 +176,9 @@ describe('icons', () => {
       .evaluateAll((icons) =>
         icons.map((icon) => [icon.getAttribute('data-icon'), icon.getBoundingClientRect().width]),
       );
+    // The absent icon's square is the row's padding; an unknown name's is an element, as an
+    // icon's place waiting for the icon tables is.
     expect(squares).toEqual([
-      ['', 21],
       ['', 21],
       ['home', 21],
     ]);
@@ -255,6 +256,52 @@ describe('the toolkit arriving', () => {
     await page.locator('.sv-text-box').nth(3).waitFor();
     expect(await page.locator('.sv-box').count()).toBe(0);
     expect(plain).toEqual(await boxes('.sv-text-box .MuiOutlinedInput-root'));
+  });
+
+  test("the plain box's label rests as the input's placeholder and floats where the toolkit's does, the hint shown then", async () => {
+    const app = await open();
+    await holdToolkit(app.context);
+    const layout = form([
+      { class: 'FieldText', field: 'a', title: 'Empty', hint: 'As on the card' },
+      { class: 'FieldText', field: 'b', title: 'Filled', value: 'text' },
+    ]);
+    await app.context.route('**/app/api/layout/home', (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(layout) }),
+    );
+    await app.page.reload();
+    const { page } = app;
+    /** The placeholder, and the floated label's text from the box's top left corner once it has settled. */
+    const partsOf = async (title: string) => {
+      await page.waitForFunction(() => document.getAnimations().length === 0);
+      return page.getByLabel(title, { exact: true }).evaluate((input: HTMLInputElement) => {
+        const root = input.closest('.sv-box')!;
+        const origin = root.getBoundingClientRect();
+        const label = root.querySelector('.sv-box-label');
+        const style = getComputedStyle(input);
+        const text = document.createRange();
+        if (label) text.selectNodeContents(label);
+        const at = label && text.getBoundingClientRect();
+        return {
+          placeholder: input.placeholder,
+          // Where the placeholder's line starts: the resting label's line in the toolkit's box.
+          line: [
+            input.getBoundingClientRect().x - origin.x + parseFloat(style.paddingLeft),
+            parseFloat(style.paddingTop),
+          ],
+          label: at && [at.x - origin.x, at.y - origin.y, at.height].map((value) => Math.round(value * 4) / 4),
+        };
+      });
+    };
+    // The toolkit's label text rests at 16, 14 in a line 12 below the top, and floats to 14, -7.5 at 0.75.
+    const floated = [14, -7.5, 15.75];
+    await page.locator('.sv-box').nth(1).waitFor();
+    expect(await partsOf('Empty')).toEqual({ placeholder: 'Empty', line: [16, 12], label: null });
+    expect(await partsOf('Filled')).toMatchObject({ label: floated });
+
+    await page.getByLabel('Empty', { exact: true }).focus();
+    expect(await partsOf('Empty')).toMatchObject({ placeholder: 'As on the card', label: floated });
+    await page.getByLabel('Empty', { exact: true }).blur();
+    expect(await partsOf('Empty')).toMatchObject({ placeholder: 'Empty', label: null });
   });
 
   test("what was typed in the plain box is in the toolkit's box, which takes over focus, caret and size", async () => {

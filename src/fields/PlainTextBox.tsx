@@ -1,15 +1,22 @@
-import { useRef, type ChangeEvent, type KeyboardEvent } from 'react';
+import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { isMultiline, lineRange, tapOnKey, useBoxHandoff, type TextBoxProps } from './textBoxParts';
 
 /**
  * The text box drawn with plain elements, of the toolkit's box's size: shown while the toolkit
  * loads (it already takes typing, and hands its caret on when replaced) and in its place when
  * the toolkit cannot be fetched.
+ *
+ * Until the box is focused or filled, the label is the input's own placeholder, where the
+ * toolkit's label rests; only a floated label is an element of its own. A long form's first
+ * frame is mostly these boxes, and a label element in each cost about as much to lay out and
+ * paint as the rest of the box.
  */
 export function PlainTextBox(props: TextBoxProps) {
   const { style, keyboard, enabled, readOnly, text, handoff } = props;
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
+  const [focused, setFocused] = useState(false);
   const multiline = isMultiline(props);
+  const floated = focused || text !== '';
 
   useBoxHandoff(input, handoff, props.autoFocus);
 
@@ -23,7 +30,7 @@ export function PlainTextBox(props: TextBoxProps) {
     ref: input,
     className: 'sv-box-input',
     value: text,
-    placeholder: props.hint ?? undefined,
+    placeholder: (floated ? props.hint : props.label) || undefined,
     disabled: !enabled,
     readOnly,
     inputMode: keyboard.inputMode ?? undefined,
@@ -38,11 +45,13 @@ export function PlainTextBox(props: TextBoxProps) {
   const { rows, maxRows } = lineRange(props.minLines, props.maxLines);
   return (
     <div
-      className={'sv-box' + (text === '' ? '' : ' sv-box-filled') + (enabled ? '' : ' sv-box-disabled')}
+      className={'sv-box' + (floated ? ' sv-box-floated' : '') + (enabled ? '' : ' sv-box-disabled')}
       data-box-style={style.name}
       onClick={props.onTap}
+      onFocus={() => setFocused(true)}
+      onBlur={() => setFocused(false)}
     >
-      {props.label !== '' && (
+      {floated && props.label !== '' && (
         <span className="sv-box-label" aria-hidden="true">
           {props.label}
         </span>

@@ -214,19 +214,16 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
     prefix: prefix || null,
     suffix: suffix || null,
   };
+  const { icon } = component;
+  const line = isMultiline({ keyboard, minLines, maxLines }) ? '' : ' sv-text-field-line';
   return (
-    <div
-      className={isMultiline({ keyboard, minLines, maxLines }) ? 'sv-text-field' : 'sv-text-field sv-text-field-line'}
-    >
-      {component.icon !== null && fieldIcon(component.icon, iconSize)}
+    // The empty name, every field's "icon" by default, names nothing: its square is the row's
+    // padding rather than an element, one fewer in each field of a long form.
+    <div className={'sv-text-field' + line + (icon === '' ? ' sv-text-field-blank' : '')}>
+      {icon !== null && icon !== '' && <FieldIcon name={icon} size={iconSize} />}
       <Box {...box} />
     </div>
   );
-}
-
-/** The icon before the box: the empty name, every field's "icon" by default, names nothing and is drawn as a bare square. */
-function fieldIcon(name: string, size: number) {
-  return name === '' ? emptySquare() : <FieldIcon name={name} size={size} />;
 }
 
 /**
