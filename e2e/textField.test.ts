@@ -337,4 +337,43 @@ describe('the toolkit arriving', () => {
     expect(await toolkit.inputValue()).toBe('kept typed!');
     expect((await box(page.locator('.sv-text-box .MuiOutlinedInput-root').first())).height).toBeCloseTo(plainHeight, 0);
   });
+
+  test("keys typed as a long form's toolkit boxes are due all land; the boxes come with the text and the focus", async () => {
+    const app = await open();
+    const { release } = await holdToolkit(app.context);
+    const fields = Array.from({ length: 50 }, (_, index) => ({
+      class: 'FieldText',
+      field: `f${index}`,
+      title: `F${index}`,
+    }));
+    await app.context.route('**/app/api/layout/home', (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'application/json; charset=utf-8',
+        body: JSON.stringify(form(fields)),
+      }),
+    );
+    await app.page.reload();
+    const { page } = app;
+    // Slowed as a cheap phone is: drawing the toolkit's boxes gives way to each key, so it starts
+    // over while the keys come and ends once they pause.
+    const session = await app.context.newCDPSession(page);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.locator('.sv-box input').first().focus();
+    // Typed from when the chunk has come, so the keys go in while its boxes are being drawn.
+    const arrived = page.waitForResponse(/\/assets\/controls-.*\.js$/);
+    release();
+    await arrived;
+    const typed = 'abcdefghijklmnopqrst';
+    for (const key of typed) {
+      await page.keyboard.type(key);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+    }
+    const toolkit = page.locator('.sv-text-box input').first();
+    await toolkit.waitFor();
+    await expect.poll(() => page.locator('.sv-box').count()).toBe(0);
+    await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    expect(await toolkit.inputValue()).toBe(typed);
+    expect(await toolkit.evaluate((input) => input === document.activeElement)).toBe(true);
+  });
 });

@@ -1,4 +1,13 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  createContext,
+  startTransition,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { useScreenMetrics } from '../layout/useScreenMetrics';
 import { PlainTextBox } from './PlainTextBox';
 import type { TextBoxProps } from './textBoxParts';
@@ -22,8 +31,13 @@ export function FieldFrameProvider({ children }: { children: ReactNode }) {
   const textScale = useScreenMetrics().textScaleFactor();
   const [Box, setBox] = useState(settledBox);
   const waits = Box === null;
-  // Every box inside is swapped in the one draw this causes.
-  useEffect(() => (waits ? whenSettled((arrived) => setBox(() => arrived)) : undefined), [waits]);
+  // Every box inside is swapped in the one draw this causes. Drawing a long form's toolkit boxes
+  // takes a while on a slow phone, so the draw gives way to each key typed meanwhile (into the
+  // plain boxes, still on screen until it is done) rather than holding it.
+  useEffect(
+    () => (waits ? whenSettled((arrived) => startTransition(() => setBox(() => arrived))) : undefined),
+    [waits],
+  );
   const frame = useMemo(() => ({ textScale, Box: Box ?? PlainTextBox }), [textScale, Box]);
   return <FieldFrameContext value={frame}>{children}</FieldFrameContext>;
 }
