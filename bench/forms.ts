@@ -68,6 +68,7 @@ interface ColdResult {
   paintMs: number;
   scriptMs: number;
   toolkitPaintMs: number;
+  longestSwapTaskMs: number;
   againPaintMs: number | null;
   runs: ColdRun[];
 }
@@ -285,6 +286,7 @@ async function measureColdRenders(browser: Browser, origin: string): Promise<Col
       paintMs: median(measured.map((run) => run.firstPaint.paintMs)),
       scriptMs: median(measured.map((run) => run.firstPaint.scriptMs)),
       toolkitPaintMs: median(measured.map((run) => run.firstPaint.toolkitPaintMs)),
+      longestSwapTaskMs: median(measured.map((run) => run.firstPaint.longestSwapTaskMs)),
       againPaintMs: againRuns.length > 0 ? median(againRuns) : null,
       runs: measured,
     };
@@ -373,12 +375,21 @@ function print(keystrokes: readonly KeystrokeResult[], cold: readonly ColdResult
   console.log(`\nCold render of ${COLD_SIZE} fields on a freshly loaded page, medians of ${RUNS} runs`);
   console.log(
     formatTable(
-      ['page', 'first paint ms', 'build ms', 'toolkit boxes painted ms', 'drawn again ms', 'first paint / plain'],
+      [
+        'page',
+        'first paint ms',
+        'build ms',
+        'toolkit boxes painted ms',
+        'longest task meanwhile ms',
+        'drawn again ms',
+        'first paint / plain',
+      ],
       cold.map((result) => [
         result.kind,
         ms(result.paintMs),
         ms(result.scriptMs),
         ms(result.toolkitPaintMs),
+        ms(result.longestSwapTaskMs),
         result.againPaintMs === null ? '-' : ms(result.againPaintMs),
         coldPlain ? times(result.paintMs / coldPlain.paintMs) : '-',
       ]),
@@ -386,7 +397,8 @@ function print(keystrokes: readonly KeystrokeResult[], cold: readonly ColdResult
   );
   console.log(
     '(first paint: plain boxes, the toolkit still on its way; toolkit boxes painted: once its chunk has arrived and ' +
-      'every box is its own; drawn again: the same form on a fresh root of the same page, the toolkit in memory)',
+      'every box is its own; longest task meanwhile: the longest main-thread task ' +
+      '(of 50 ms or more) between the two paints, which a key typed then waits for; drawn again: the same form on a fresh root of the same page, the toolkit in memory)',
   );
   console.log('Budgets (keystrokes: script, style, layout and paint):');
   printChecks(checks);

@@ -9,6 +9,11 @@ export interface ShownForm {
    * `paintMs` where the toolkit's boxes were there at once, or on the plain page, which has no toolkit.
    */
   toolkitPaintMs: number;
+  /**
+   * The longest main-thread task from the first paint to the paint with the toolkit's boxes: how
+   * long a key typed meanwhile could wait. Zero where nothing was swapped.
+   */
+  longestSwapTaskMs: number;
   /** Text inputs in the document once painted. */
   inputs: number;
 }

@@ -47,12 +47,22 @@ async function show(count: number): Promise<ShownForm> {
   );
   // Until the toolkit's chunk has arrived, the fields draw plain boxes of the same size.
   let toolkitPaintMs = paintMs;
+  let longestSwapTaskMs = 0;
   if (plainBoxes(container) > 0) {
+    const durations: number[] = [];
+    const longTasks = new PerformanceObserver((list) =>
+      durations.push(...list.getEntries().map((task) => task.duration)),
+    );
+    longTasks.observe({ type: 'longtask' });
     while (plainBoxes(container) > 0) await new Promise((resolve) => requestAnimationFrame(resolve));
     await nextPaint();
     toolkitPaintMs = performance.now() - start;
+    durations.push(...longTasks.takeRecords().map((task) => task.duration));
+    longTasks.disconnect();
+    // Tasks under 50 ms are not reported as long ones.
+    longestSwapTaskMs = Math.max(0, ...durations);
   }
-  return { paintMs, scriptMs, toolkitPaintMs, inputs: container.querySelectorAll('input').length };
+  return { paintMs, scriptMs, toolkitPaintMs, longestSwapTaskMs, inputs: container.querySelectorAll('input').length };
 }
 
 const api: FormsBenchApi = {

@@ -35,7 +35,13 @@ async function show(count: number): Promise<ShownForm> {
   const built = performance.now();
   await nextPaint();
   const paintMs = performance.now() - start;
-  return { paintMs, scriptMs: built - start, toolkitPaintMs: paintMs, inputs: shown.querySelectorAll('input').length };
+  return {
+    paintMs,
+    scriptMs: built - start,
+    toolkitPaintMs: paintMs,
+    longestSwapTaskMs: 0,
+    inputs: shown.querySelectorAll('input').length,
+  };
 }
 
 const api: FormsBenchApi = {
