@@ -295,10 +295,17 @@ describe('the toolkit arriving', () => {
     // The toolkit's label text rests at 16, 14 in a line 12 below the top, and floats to 14, -7.5 at 0.75.
     const floated = [14, -7.5, 15.75];
     await page.locator('.sv-box').nth(1).waitFor();
+    // A label floats up from where it rested, but one floated from the start stands still.
+    const floatsUp = () =>
+      page
+        .locator('.sv-box-label')
+        .evaluateAll((labels) => labels.map((label) => getComputedStyle(label).animationName !== 'none'));
+    expect(await floatsUp()).toEqual([false]);
     expect(await partsOf('Empty')).toEqual({ placeholder: 'Empty', line: [16, 12], label: null });
     expect(await partsOf('Filled')).toMatchObject({ label: floated });
 
     await page.getByLabel('Empty', { exact: true }).focus();
+    expect(await floatsUp()).toEqual([true, false]);
     expect(await partsOf('Empty')).toMatchObject({ placeholder: 'As on the card', label: floated });
     await page.getByLabel('Empty', { exact: true }).blur();
     expect(await partsOf('Empty')).toMatchObject({ placeholder: 'Empty', label: null });

@@ -17,6 +17,10 @@ export function PlainTextBox(props: TextBoxProps) {
   const [focused, setFocused] = useState(false);
   const multiline = isMultiline(props);
   const floated = focused || text !== '';
+  // A label floated from the first draw (a filled box) stands still; once the box has been at
+  // rest, its label floats up from there.
+  const [rested, setRested] = useState(!floated);
+  if (!floated && !rested) setRested(true);
 
   useBoxHandoff(input, handoff, props.autoFocus);
 
@@ -52,7 +56,7 @@ export function PlainTextBox(props: TextBoxProps) {
       onBlur={() => setFocused(false)}
     >
       {floated && props.label !== '' && (
-        <span className="sv-box-label" aria-hidden="true">
+        <span className={rested ? 'sv-box-label sv-box-label-floats' : 'sv-box-label'} aria-hidden="true">
           {props.label}
         </span>
       )}
