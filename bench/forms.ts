@@ -398,7 +398,7 @@ function print(keystrokes: readonly KeystrokeResult[], cold: readonly ColdResult
   console.log(
     '(first paint: plain boxes, the toolkit still on its way; toolkit boxes painted: once its chunk has arrived and ' +
       'every box is its own; longest task meanwhile: the longest main-thread task ' +
-      '(of 50 ms or more) between the two paints, which a key typed then waits for; drawn again: the same form on a fresh root of the same page, the toolkit in memory)',
+      '(of 50 ms or more) between the two paints, which a key typed then waits for; drawn again: the first paint of the same form on a fresh root of the same page, the toolkit in memory)',
   );
   console.log('Budgets (keystrokes: script, style, layout and paint):');
   printChecks(checks);

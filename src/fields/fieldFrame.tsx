@@ -11,7 +11,7 @@ import {
 import { useScreenMetrics } from '../layout/useScreenMetrics';
 import { PlainTextBox } from './PlainTextBox';
 import type { TextBoxProps } from './textBoxParts';
-import { settledBox, whenSettled } from './TextBox';
+import { whenSettled } from './TextBox';
 
 /**
  * What the fields of a form draw with, followed once for the whole form (one subscription to the
@@ -29,15 +29,12 @@ const FieldFrameContext = createContext<FieldFrame | null>(null);
 /** Gives the fields drawn inside it their frame: a form's around its children, a lone field's around itself. */
 export function FieldFrameProvider({ children }: { children: ReactNode }) {
   const textScale = useScreenMetrics().textScaleFactor();
-  const [Box, setBox] = useState(settledBox);
-  const waits = Box === null;
-  // Every box inside is swapped in the one draw this causes. Drawing a long form's toolkit boxes
-  // takes a while on a slow phone, so the draw gives way to each key typed meanwhile (into the
-  // plain boxes, still on screen until it is done) rather than holding it.
-  useEffect(
-    () => (waits ? whenSettled((arrived) => startTransition(() => setBox(() => arrived))) : undefined),
-    [waits],
-  );
+  // The first frame is drawn with the plain boxes even when the toolkit's are in: a long form of
+  // the toolkit's boxes takes about three times as long to appear. Every box inside is then
+  // swapped in one draw, which gives way to each key typed meanwhile (into the plain boxes, still
+  // on screen until it is done) rather than holding the page on a slow phone.
+  const [Box, setBox] = useState<ComponentType<TextBoxProps> | null>(null);
+  useEffect(() => whenSettled((arrived) => startTransition(() => setBox(() => arrived))), []);
   const frame = useMemo(() => ({ textScale, Box: Box ?? PlainTextBox }), [textScale, Box]);
   return <FieldFrameContext value={frame}>{children}</FieldFrameContext>;
 }
