@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appShellWorkerPlugins } from './src/app/appShellWorkerBuild.ts';
 import { eagerEntryCompile } from './src/app/eagerCompileBuild.ts';
+import { precompressBuild } from './src/app/precompressBuild.ts';
 import { startChunkPreload } from './src/app/startChunkPreloadBuild.ts';
 import { CSP_NONCE_PLACEHOLDER } from './src/platform/browser/styleNonce.ts';
 import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from './src/app/apiBaseUrl.ts';
@@ -13,7 +14,13 @@ export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = checkApiBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? DEFAULT_API_BASE_URL);
   return {
-    plugins: [react(), ...appShellWorkerPlugins(), startChunkPreload(START_MODULES), eagerEntryCompile(START_MODULES)],
+    plugins: [
+      react(),
+      ...appShellWorkerPlugins(),
+      startChunkPreload(START_MODULES),
+      eagerEntryCompile(START_MODULES),
+      precompressBuild(),
+    ],
     html: { cspNonce: CSP_NONCE_PLACEHOLDER },
     define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBaseUrl) },
     build: { outDir: process.env.SENTROVA_OUT_DIR ?? 'dist', emptyOutDir: true, sourcemap: true },

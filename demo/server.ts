@@ -5,6 +5,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 import { checkLayoutBytes, findingLine } from '../scripts/layoutFindings';
+import { appFiles } from './appFiles';
 import { FormRoutes, type Answer } from './forms';
 import { answerAppRequest, setApiHeaders } from './securityHeaders';
 
@@ -43,7 +44,7 @@ const MAX_BODY_BYTES = 1_000_000;
  * status so that layout authors can see how the app shows failures.
  */
 export function startServer(options: ServerOptions): Promise<Server> {
-  const app = sirv(options.appDir, { single: true, dev: true, etag: true });
+  const app = appFiles(options.appDir);
   // The folder is listed once at start, so only the files in it are ever served, by exact name.
   const images = sirv(options.imagesDir ?? DEFAULT_IMAGES_DIR, {
     etag: true,
