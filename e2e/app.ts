@@ -1,6 +1,7 @@
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, inject, onTestFinished } from 'vitest';
 import { launchChromium } from './chromium';
+import { loadTestFont } from './testFont';
 
 /** One request the app sent to its API, as the browser put it on the wire. */
 export interface ApiRequest {
@@ -58,6 +59,7 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<AppPage>
   const consoleLines: string[] = [];
   const requests: Promise<ApiRequest | null>[] = [];
   context.on('console', (message) => consoleLines.push(message.text()));
+  await loadTestFont(context);
   await failOnPolicyViolations(context);
   context.on('request', (request) => {
     const url = request.url();
