@@ -102,11 +102,11 @@ describe('the sample forms on the reference server, in Chromium', () => {
       await context.setGeolocation({ latitude: -6.2009, longitude: 106.8 });
     });
     const screen = top(page);
-    await screen.locator('.sv-form-location-caption').getByText('100 meter dari lokasi').waitFor();
+    await screen.locator('.sv-form-location-caption').getByText('100 metres from Depot North').waitFor();
     const marker = randomUUID();
     await screen.getByLabel('Note', { exact: true }).fill(marker);
     await screen.getByRole('button', { name: 'Check in' }).click();
-    await screen.getByRole('alert').getByText('100 meter dari lokasi', { exact: true }).waitFor();
+    await screen.getByRole('alert').getByText('100 metres from Depot North', { exact: true }).waitFor();
     expect(await submissionsWith(marker)).toEqual([]);
   });
 
