@@ -7,6 +7,7 @@ import { ApiError } from './ApiError';
 import { CharsetDecodingError, decodeBody } from './charset';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
+export const EMPTY_RESPONSE = 'Empty response';
 
 export type ApiResult = JsonValue | ApiError;
 
@@ -76,7 +77,7 @@ export class ApiClient {
       return new ApiError(`Error ${response.status}`, bodyText());
     }
     const text = bodyText();
-    if (text === '') return new ApiError('Empty response', text);
+    if (text === '') return new ApiError(EMPTY_RESPONSE, text);
     try {
       return decodeJson(text);
     } catch (error) {
@@ -85,6 +86,14 @@ export class ApiClient {
       throw error;
     }
   }
+}
+
+/**
+ * Whether `error` is this client's answer to a 2xx status with an empty body ("Empty response"
+ * for 200, "Error 204" and the like otherwise): the server took the request and said no more.
+ */
+export function isEmptySuccess(error: ApiError): boolean {
+  return error.detail === '' && (error.message === EMPTY_RESPONSE || /^Error 2\d\d$/.test(error.message));
 }
 
 function isOrdinaryFailure(error: unknown): boolean {

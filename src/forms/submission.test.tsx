@@ -220,6 +220,33 @@ describe('one submission at a time', () => {
     expect(scope().status.get()).toBe(1);
   });
 
+  // The server took the post and said no more: the attempt is answered, so nothing re-arms the
+  // button, and no error is shown that would invite the user to send the report again.
+  test.each([
+    ['200 with an empty body', raw(200, '', 'application/json; charset=utf-8')],
+    ['204 No Content', raw(204, '')],
+  ])('an answer of %s keeps the full bar, and a second press posts nothing', async (_name, response) => {
+    const { app, scope, posts } = await setUp();
+    answerPost(app, response);
+    renderNode(
+      app,
+      formNode({}, [
+        { class: 'FieldText', field: 'note' },
+        { class: 'FormProgress' },
+        { class: 'FormButton', title: 'Send', uri: '/submit' },
+      ]),
+    );
+    const send = await screen.findByRole('button', { name: 'Send' });
+    fireEvent.change(screen.getByRole('textbox'), { target: { value: 'one report' } });
+    fireEvent.click(send);
+    await waitFor(() => expect(scope().status.get()).toBe(1));
+    fireEvent.click(send);
+    await act(() => scope().submit('/submit'));
+    expect(posts()).toEqual(['{"note":"one report"}']);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+  });
+
   test('a press after a refused attempt tries again', async () => {
     const { app, scope, posts, location } = await setUp(null);
     answerPost(app, jsonResponse({}));
@@ -459,7 +486,6 @@ describe('the answer', () => {
     ['an HTML error page', raw(502, '<html><body>Bad gateway</body></html>'), 'Error 502', 'kept'],
     ['an empty error body', raw(500, ''), 'Error 500', 'kept'],
     ['an error body that is a JSON array', raw(500, '[{"description":"x"}]', 'application/json'), 'Error 500', 'kept'],
-    ['an empty answer', raw(200, '', 'application/json'), 'Empty response', 'kept'],
     ['no answer at all', new TypeError('Failed to fetch'), 'Failed to fetch', 'kept'],
     ['an answer that is a JSON array', jsonResponse([{ uri: '/layout/next' }]), 1, 'kept'],
     ['an answer that is null', jsonResponse(null), 1, 'kept'],

@@ -1,5 +1,5 @@
 import { ApiError } from '../api/ApiError';
-import type { ApiResult } from '../api/ApiClient';
+import { isEmptySuccess, type ApiResult } from '../api/ApiClient';
 import { decodeJson, type JsonObject } from '../core/json';
 import { log } from '../core/log';
 import { isJsonObject, member } from '../core/members';
@@ -73,9 +73,15 @@ async function follow(
   screenAtPress: PushedScreen | null,
   answer: ApiResult,
 ): Promise<void> {
-  if (answer instanceof ApiError) return showError(scope, services, answer);
+  if (answer instanceof ApiError && !isEmptySuccess(answer)) return showError(scope, services, answer);
   // The server took the values, whatever it answered: nothing of them is kept for a reload.
   scope.draft?.submitted();
+  if (answer instanceof ApiError) {
+    // A 2xx without a body is no failure: the attempt stays answered (the full bar), as for
+    // any answer that is not an object, so another press cannot post the same report twice.
+    log(`The form's post was answered with an empty body (${answer.message})`);
+    return;
+  }
   if (!isJsonObject(answer)) return;
   const { settings, pageContext } = scope;
 
