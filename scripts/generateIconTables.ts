@@ -3,7 +3,12 @@ import { fileURLToPath } from 'node:url';
 import * as fontkit from 'fontkit';
 import { createFont, woff2 } from 'fonteditor-core';
 import * as prettier from 'prettier';
-import type { AlternativeTableJson, DefaultTableJson } from '../src/layout/icons/iconTableFormat';
+import {
+  findDefaultEntry,
+  type AlternativeTableJson,
+  type DefaultTableJson,
+  type IconNameAliases,
+} from '../src/layout/icons/iconTableFormat';
 
 // Writes the icon catalog's name tables, and our own copy of the alternative font, from the font
 // packages in node_modules: npm run icons
@@ -13,6 +18,10 @@ import type { AlternativeTableJson, DefaultTableJson } from '../src/layout/icons
 // maps names to glyphs by ligature only and gives the icon glyphs no code point, so we write a
 // copy in which each icon glyph also has a Private Use Area code point, in name order from 0xE000,
 // and read the table back from that copy.
+//
+// Both tables also hold the names of iconNameAliases.json: names that layouts use which the
+// shipped fonts spell otherwise ("add_circled" is the alternative font's "plus_circle"), each
+// with the code point of the glyph it stands for.
 
 export const ROOT = fileURLToPath(new URL('../', import.meta.url));
 
@@ -20,6 +29,7 @@ export const GENERATED_DIR = 'src/layout/icons/generated/';
 export const DEFAULT_TABLE_PATH = GENERATED_DIR + 'defaultIcons.json';
 export const ALTERNATIVE_TABLE_PATH = GENERATED_DIR + 'alternativeIcons.json';
 export const ALTERNATIVE_FONT_PATH = GENERATED_DIR + 'alternative-icons.woff2';
+export const ALIASES_PATH = 'src/layout/icons/iconNameAliases.json';
 
 const STYLE_FONTS = {
   regular: 'node_modules/material-icons/iconfont/material-icons.woff2',
@@ -44,6 +54,7 @@ export interface IconSources {
   defaultFonts: Record<Style, Uint8Array>;
   alternativeNames: string[];
   alternativeFont: Uint8Array;
+  aliases: IconNameAliases;
 }
 
 export interface GeneratedIcons {
@@ -64,6 +75,7 @@ export async function readIconSources(root = ROOT): Promise<IconSources> {
     defaultFonts,
     alternativeNames: svgs.filter((file) => file.endsWith('.svg')).map((file) => file.slice(0, -'.svg'.length)),
     alternativeFont: await readFile(root + ALTERNATIVE_FONT),
+    aliases: JSON.parse(await readFile(root + ALIASES_PATH, 'utf8')) as IconNameAliases,
   };
 }
 
@@ -175,11 +187,26 @@ function defaultTable(sources: IconSources): DefaultTableJson {
     if (names.has(twin)) throw new Error(`the twin of ${name}, ${twin}, is a published name`);
     twins.push([twin, codePoints]);
   }
+  const byName = new Map([...rows, ...twins]);
+  for (const [alias, target] of aliasesOnto(sources.aliases.default)) {
+    const codePoints = byName.get(target);
+    if (codePoints == null) throw new Error(`the default alias ${alias} names ${target}, which is no base name`);
+    if (byName.has(alias)) throw new Error(`the default alias ${alias} is a name of the fonts already`);
+    byName.set(alias, codePoints);
+  }
   const table: DefaultTableJson = {};
-  for (const [name, codePoints] of [...rows, ...twins].sort(([a], [b]) => compare(a, b))) {
+  for (const [name, codePoints] of [...byName].sort(([a], [b]) => compare(a, b))) {
     table[name] = codePoints.every((cp) => cp === codePoints[0]) ? codePoints[0]! : codePoints;
   }
+  for (const name of Object.keys(sources.aliases.default)) {
+    if (findDefaultEntry(table, name) == null) throw new Error(`the default set has no glyph for ${name}`);
+  }
   return table;
+}
+
+/** The aliases that name another glyph than their own name; a name onto itself is checked only. */
+function aliasesOnto(aliases: Record<string, string>): [alias: string, target: string][] {
+  return Object.entries(aliases).filter(([alias, target]) => alias !== target);
 }
 
 // ---- Alternative set ----------------------------------------------------------------------------
@@ -222,6 +249,14 @@ async function alternativeSet(
     table[name] = codePoint;
   }
   for (const name of names) if (!(name in table)) throw new Error(`${name} has no code point in the copy`);
+  for (const [alias, target] of aliasesOnto(sources.aliases.alternative)) {
+    if (!Object.hasOwn(table, target)) throw new Error(`the alternative alias ${alias} names ${target}, no icon`);
+    if (Object.hasOwn(table, alias)) throw new Error(`the alternative alias ${alias} is an icon of the font already`);
+    table[alias] = table[target]!;
+  }
+  for (const name of Object.keys(sources.aliases.alternative)) {
+    if (!Object.hasOwn(table, name)) throw new Error(`the alternative set has no glyph for ${name}`);
+  }
   const sorted: AlternativeTableJson = {};
   for (const name of Object.keys(table).sort(compare)) sorted[name] = table[name]!;
   return { alternativeTable: sorted, alternativeFont: font };

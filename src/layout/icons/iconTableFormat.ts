@@ -11,6 +11,16 @@ export type DefaultTableJson = Record<string, number | number[]>;
 /** The committed alternative table: name to code point in our copy of the alternative font. */
 export type AlternativeTableJson = Record<string, number>;
 
+/**
+ * iconNameAliases.json: icon names that layouts use, in each set, onto the name under which the
+ * font we ship has that glyph. A name onto itself is one the font already has; it is listed so
+ * that the tables are checked to hold it.
+ */
+export interface IconNameAliases {
+  default: Record<string, string>;
+  alternative: Record<string, string>;
+}
+
 export const DEFAULT_STYLES: readonly DefaultStyle[] = ['regular', 'outlined', 'rounded', 'sharp'];
 
 const SUFFIXES: Record<DefaultStyle, string> = {

@@ -1,8 +1,11 @@
 // @vitest-environment node
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import * as fontkit from 'fontkit';
 import { beforeAll, describe, expect, test } from 'vitest';
 import {
+  ALIASES_PATH,
+  ALTERNATIVE_FONT_PATH,
   generateIconTables,
   generatedFiles,
   readIconSources,
@@ -12,7 +15,8 @@ import {
 } from '../../../scripts/generateIconTables';
 import { FIXED_GLYPH_NAMES } from './fixedGlyphs';
 import { IconCatalog, loadIconTables } from './IconCatalog';
-import { DEFAULT_STYLES } from './iconTableFormat';
+import { DEFAULT_FAMILIES } from './iconFamilies';
+import { DEFAULT_STYLES, type IconNameAliases } from './iconTableFormat';
 import { buildIconTables } from './iconTables';
 
 // These read and write whole fonts: seconds on a quiet machine, more on a busy one.
@@ -66,10 +70,12 @@ describe('the tables agree with the font files', () => {
     async () => {
       const tables = buildIconTables();
       const source = fontkit.create(sources.alternativeFont);
-      const copy = fontkit.create(await readFile(ROOT + 'src/layout/icons/generated/alternative-icons.woff2'));
-      const names = tables.alternativeNames();
-      expect(names.sort()).toEqual([...new Set(sources.alternativeNames)].sort());
-      for (const name of names) {
+      const copy = fontkit.create(await readFile(ROOT + ALTERNATIVE_FONT_PATH));
+      const published = [...new Set(sources.alternativeNames)];
+      const aliases = Object.keys(sources.aliases.alternative).filter((name) => !published.includes(name));
+      const names = tables.alternativeNames().sort();
+      expect(names).toEqual([...published, ...aliases].sort());
+      for (const name of published) {
         const codePoint = tables.alternative(name)!;
         const [original] = source.layout(name).glyphs;
         expect(copy.glyphForCodePoint(codePoint).path.toSVG(), name).toBe(original!.path.toSVG());
@@ -77,6 +83,32 @@ describe('the tables agree with the font files', () => {
     },
     HEAVY_TIMEOUT_MS,
   );
+});
+
+describe('every name of the icon-name aliases draws the glyph it stands for, in the font we ship', () => {
+  const aliases = JSON.parse(readFileSync(ROOT + ALIASES_PATH, 'utf8')) as IconNameAliases;
+  const cases = [
+    ...Object.entries(aliases.default).map(([name, target]) => ['material', name, target] as const),
+    ...Object.entries(aliases.alternative).map(([name, target]) => ['cupertino', name, target] as const),
+  ];
+
+  test.each(cases)('%s.%s, drawn as %s', async (set, name, target) => {
+    const icon = IconCatalog.lookup(`${set}.${name}`);
+    expect(icon, `${set}.${name} finds nothing`).not.toBeNull();
+    expect(IconCatalog.lookup(`${set}.${target}`)).toEqual(icon);
+    if (set === 'material') {
+      const style = DEFAULT_STYLES.find((known) => DEFAULT_FAMILIES[known] === icon!.fontFamily)!;
+      const font = fontkit.create(sources.defaultFonts[style]);
+      const glyph = font.glyphForCodePoint(icon!.codePoint);
+      expect(glyph.id).not.toBe(0);
+      expect(glyph.path.commands.length).toBeGreaterThan(0);
+    } else {
+      const copy = fontkit.create(await readFile(ROOT + ALTERNATIVE_FONT_PATH));
+      const [original] = fontkit.create(sources.alternativeFont).layout(target).glyphs;
+      expect(original!.id, `${target} is no icon of the package font`).not.toBe(0);
+      expect(copy.glyphForCodePoint(icon!.codePoint).path.toSVG()).toBe(original!.path.toSVG());
+    }
+  });
 });
 
 test.each([
