@@ -101,7 +101,7 @@ describe('every name of the icon-name aliases draws the glyph it stands for, in 
       const font = fontkit.create(sources.defaultFonts[style]);
       const glyph = font.glyphForCodePoint(icon!.codePoint);
       expect(glyph.id).not.toBe(0);
-      expect(glyph.path.commands.length).toBeGreaterThan(0);
+      expect(glyph.path.toSVG()).not.toBe('');
     } else {
       const copy = fontkit.create(await readFile(ROOT + ALTERNATIVE_FONT_PATH));
       const [original] = fontkit.create(sources.alternativeFont).layout(target).glyphs;
