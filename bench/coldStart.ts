@@ -6,12 +6,11 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
-import react from '@vitejs/plugin-react';
 import type { Browser } from 'playwright-core';
 import sirv from 'sirv';
-import { build } from 'vite';
 import { buildAppIfNeeded } from '../demo/appBuild';
 import { launchChromium } from '../e2e/chromium';
+import { buildBarePage } from './cold/barePages';
 import { contentProbeScript, type ContentProbe } from './cold/contentProbe';
 import { HOME_LAYOUTS, ONE_NODE, THOUSAND_CARDS, type HomeLayout } from './cold/homeLayouts';
 import { formatTable, median } from './stats';
@@ -78,7 +77,7 @@ async function main(): Promise<void> {
     throw new Error(`${appRoot} holds no app to build (no index.html)`);
 
   console.log('Building the bare pages…');
-  for (const page of ['plain', 'react']) await buildBarePage(page);
+  for (const page of ['plain', 'react']) await buildBarePage(page, path.join(BUILD_DIR, 'pages', page));
 
   const home = { layout: ONE_NODE };
   const browser = await launchChromium();
@@ -135,20 +134,6 @@ async function main(): Promise<void> {
 }
 
 const key = (page: PageKind, layout: HomeLayout) => `${page} ${layout.name}`;
-
-/** A bare page in production mode, with the base it is served under. */
-async function buildBarePage(name: string): Promise<void> {
-  await build({
-    configFile: false,
-    root: here(`./cold/${name}`),
-    base: `/${name}/`,
-    mode: 'production',
-    publicDir: false,
-    plugins: [react()],
-    logLevel: 'warn',
-    build: { outDir: path.join(BUILD_DIR, 'pages', name), emptyOutDir: true, reportCompressedSize: false },
-  });
-}
 
 /** The entry script that a built index.html loads, as the absolute URL Resource Timing names it by. */
 function mainScriptOf(directory: string, origin: string): string {

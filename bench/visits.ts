@@ -7,6 +7,7 @@ import { buildAppIfNeeded } from '../demo/appBuild';
 import { startServer } from '../demo/server';
 import { launchChromium } from '../e2e/chromium';
 import { giveUpAfter, runBenchmark, writeReport, type Check } from './budget';
+import { recordLcp, SLOW_4G, type LcpCandidate } from './slowNetwork';
 import { formatTable, median } from './stats';
 
 /*
@@ -17,8 +18,7 @@ import { formatTable, median } from './stats';
 
 const RUNS = Number(process.env.VISITS_RUNS ?? 5);
 const CPU_RATE = 4;
-/** Slow 4G: 150 ms round trip, 1.6 Mbps down, 750 kbps up. */
-const NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+const NETWORK = SLOW_4G;
 const VIEWPORT = { width: 412, height: 915 };
 const HOME_TEXT = 'Sentrova reference server';
 const REPEAT_LIMIT_MS = 1000;
@@ -27,21 +27,6 @@ const GIVE_UP_AFTER_MS = 10 * 60_000;
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const BUILD_DIR = fileURLToPath(new URL('./results/visits-build', import.meta.url));
-
-/** Notes every largest-contentful-paint candidate; the last one before reading is the figure. */
-function recordLcp(): void {
-  const entries: { time: number; element: string }[] = [];
-  (window as unknown as { __lcp: typeof entries }).__lcp = entries;
-  new PerformanceObserver((list) => {
-    for (const entry of list.getEntries() as (PerformanceEntry & { element?: Element | null })[]) {
-      const element = entry.element;
-      entries.push({
-        time: entry.startTime,
-        element: element ? `${element.tagName.toLowerCase()} ${(element.textContent ?? '').slice(0, 30)}` : '?',
-      });
-    }
-  }).observe({ type: 'largest-contentful-paint', buffered: true });
-}
 
 interface Visit {
   lcpMs: number;
@@ -64,9 +49,7 @@ async function visit(context: BrowserContext, url: string): Promise<{ page: Page
   await page.getByText(HOME_TEXT).waitFor({ timeout: RUN_TIMEOUT_MS });
   // The pictures of the home are candidates too: wait until nothing more is on its way.
   await page.waitForLoadState('networkidle', { timeout: RUN_TIMEOUT_MS });
-  const lcp = await page.evaluate(
-    () => (window as unknown as { __lcp: { time: number; element: string }[] }).__lcp.at(-1) ?? null,
-  );
+  const lcp = await page.evaluate(() => (window as unknown as { __lcp: LcpCandidate[] }).__lcp.at(-1) ?? null);
   if (lcp === null) throw new Error('no largest-contentful-paint entry');
   const { fromWorker, homeStartMs, homeEndMs } = await page.evaluate(() => {
     const home = performance
