@@ -52,20 +52,40 @@ async function openProbe(options: BrowserContextOptions): Promise<Page> {
   return page;
 }
 
-const latest = (page: Page) => page.evaluate(() => window.trackerProbe.outcomes.at(-1) ?? null);
+const outcomes = (page: Page) => page.evaluate(() => window.trackerProbe.outcomes);
+const latest = async (page: Page) => (await outcomes(page)).at(-1) ?? null;
 
 describe('the tracker on the browser adapter, in Chromium', () => {
   test('a granted permission delivers the set position, altitude 0 and not simulated, and follows it', async () => {
     const page = await openProbe({ permissions: ['geolocation'], geolocation: { latitude: -6.2, longitude: 106.8 } });
     await expect.poll(() => latest(page)).toEqual({ latitude: -6.2, longitude: 106.8, altitude: 0, simulated: false });
-    expect((await page.evaluate(() => window.trackerProbe.outcomes)).slice(0, 2)).toEqual([
+    expect((await outcomes(page)).slice(0, 2)).toEqual([
       null,
       { latitude: -6.2, longitude: 106.8, altitude: 0, simulated: false },
     ]);
-    // Chromium reports the position unavailable while an emulated position is replaced; the
-    // tracker drops that stream and the next tick subscribes again.
+    // Chromium reports the position unavailable while an emulated position is replaced, and
+    // its watch goes on to the new one: no text comes between, and no new subscription.
     await page.context().setGeolocation({ latitude: -6.2009, longitude: 106.8 });
     await expect.poll(() => latest(page)).toMatchObject({ latitude: -6.2009, longitude: 106.8 });
+    expect(await outcomes(page)).toEqual([
+      null,
+      { latitude: -6.2, longitude: 106.8, altitude: 0, simulated: false },
+      { latitude: -6.2009, longitude: 106.8, altitude: 0, simulated: false },
+    ]);
+  });
+
+  test('granted, with no fix yet: nothing in current, steady over the retry ticks, until the first position', async () => {
+    const page = await openProbe({ permissions: ['geolocation'] });
+    // No emulated position: Chromium answers the open watch with "position unavailable".
+    await page.context().setGeolocation(null);
+    // Past two retry ticks; a tracker that took this for a switched-off service would have
+    // shown its text and cleared it again by now.
+    await page.waitForTimeout(2500);
+    expect(await outcomes(page)).toEqual([null]);
+    await page.context().setGeolocation({ latitude: 1, longitude: 2 });
+    await expect
+      .poll(() => outcomes(page))
+      .toEqual([null, { latitude: 1, longitude: 2, altitude: 0, simulated: false }]);
   });
 
   test('a permission the browser will not give is denied for good, and granting it in the settings recovers', async () => {

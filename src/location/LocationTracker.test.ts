@@ -57,6 +57,28 @@ describe('subscribing', () => {
   });
 });
 
+describe('no fix yet', () => {
+  test('a device still searching keeps `current` steady and its one stream over the ticks, until a position', async () => {
+    granted();
+    service.withoutFix = true;
+    await tracker.start();
+    const version = tracker.current.version;
+    for (let i = 0; i < 3; i++) await tick();
+    expect(tracker.current.get()).toBeNull();
+    expect(tracker.current.version).toBe(version);
+    expect(service.streams).toHaveLength(1);
+
+    service.moveTo(HERE);
+    await settle();
+    expect(tracker.current.get()).toEqual(HERE);
+    // A fix lost later keeps the last position rather than a text.
+    service.loseFix();
+    for (let i = 0; i < 3; i++) await tick();
+    expect(tracker.current.get()).toEqual(HERE);
+    expect(service.openStreams()).toEqual([service.streams[0]]);
+  });
+});
+
 describe('the service switched off', () => {
   test('at launch: the text, the same text at each tick, then a subscription once it is switched on', async () => {
     service.serviceEnabled = false;

@@ -94,7 +94,10 @@ export class LocationTracker implements LocationTracking, LocationHolder {
         if (subscribed()) this.current.set(position);
       },
       error: (error) => {
-        if (!subscribed()) return;
+        // A device still searching is waiting, not failing: the stream stays, and so does
+        // `current` (nothing yet, or the last position), rather than a text and a new
+        // subscription that clears it at every tick.
+        if (!subscribed() || error.kind === 'noFix') return;
         this.current.set(error.kind === 'serviceDisabled' ? SERVICE_DISABLED : error.message);
         this.subscription?.cancel();
         this.subscription = null;

@@ -16,8 +16,12 @@ export interface DevicePosition {
  */
 export type LocationPermission = 'denied' | 'deniedForever' | 'whileInUse' | 'always';
 
-/** "serviceDisabled" tells that the location service has been switched off. */
-export type LocationErrorKind = 'serviceDisabled' | 'other';
+/**
+ * "serviceDisabled" tells that the location service has been switched off. "noFix" tells that
+ * no position can be had yet (the device is still searching, or the time limit passed without
+ * one): the stream goes on and delivers the position once there is one.
+ */
+export type LocationErrorKind = 'serviceDisabled' | 'noFix' | 'other';
 
 export interface LocationStreamError {
   kind: LocationErrorKind;

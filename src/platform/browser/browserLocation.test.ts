@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import type { LocationStreamError } from '../location';
 import { BrowserLocation, type LocationWindow } from './browserLocation';
 
 /**
@@ -57,5 +58,31 @@ describe('asking a browser for the permission', () => {
   test('without a permissions API the check says denied, so that the app asks', async () => {
     const location = new BrowserLocation(browser({ request: 'position', permissionsApi: false }));
     expect(await location.checkPermission()).toBe('denied');
+  });
+});
+
+describe('a position watch', () => {
+  test.each([
+    ['position unavailable: no fix yet', 2, { kind: 'noFix', message: 'Location is unavailable' }],
+    ['a timeout: no fix yet', 3, { kind: 'noFix', message: 'Location timed out' }],
+    ['the permission withdrawn', 1, { kind: 'other', message: 'Location permission was withdrawn' }],
+  ] as const)('%s', async (_, code, reported) => {
+    // A watch as Chromium's: the error comes as a later event, and the watch goes on.
+    let watch!: { success: PositionCallback; error: PositionErrorCallback };
+    const cleared: number[] = [];
+    const win = browser({ request: 'position' });
+    Object.assign(win.navigator.geolocation!, {
+      watchPosition: (success: PositionCallback, error: PositionErrorCallback) => ((watch = { success, error }), 7),
+      clearWatch: (id: number) => void cleared.push(id),
+    });
+    const heard: (LocationStreamError | number)[] = [];
+    new BrowserLocation(win).openPositionStream(
+      { accuracy: 'best', distanceFilterMetres: 0, updateIntervalMs: 1000, timeLimitMs: null },
+      { position: (position) => heard.push(position.latitude), error: (error) => heard.push(error) },
+    );
+    watch.error({ code, message: '' } as GeolocationPositionError);
+    watch.success({ coords: { latitude: 1, longitude: 2, altitude: null } } as GeolocationPosition);
+    // The adapter never ends the watch itself: whether to is the tracker's matter.
+    expect([heard, cleared]).toEqual([[reported, 1], []]);
   });
 });

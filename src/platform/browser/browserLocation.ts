@@ -17,6 +17,7 @@ export interface LocationWindow {
 // GeolocationPositionError's codes; the constants are not on the error class in every engine.
 const PERMISSION_DENIED = 1;
 const POSITION_UNAVAILABLE = 2;
+const TIMEOUT = 3;
 
 /**
  * The location service of a browser tab, on navigator.permissions and navigator.geolocation.
@@ -31,10 +32,12 @@ const POSITION_UNAVAILABLE = 2;
  *   request finds out.
  * - The service counts as enabled whenever the tab can reach geolocation at all (the API is
  *   there and the page is a secure context): a browser cannot tell whether the device's own
- *   location setting is on. A switched-off device shows up as a stream error instead.
- * - Stream errors: POSITION_UNAVAILABLE → serviceDisabled, since that is how a browser reports
- *   a device whose location is switched off; PERMISSION_DENIED (revoked while watching) and
- *   TIMEOUT → other, with the browser's message.
+ *   location setting is on. A device that has it off simply gets no fix (below).
+ * - Stream errors: POSITION_UNAVAILABLE and TIMEOUT → noFix. Both say only that no position
+ *   could be had yet (no satellite or network fix, or an emulated position being replaced),
+ *   and the watch goes on and delivers one later; a browser has no error of its own for a
+ *   device whose location is switched off. PERMISSION_DENIED (revoked while watching) → other,
+ *   with the browser's message.
  * - Positions: `simulated` is always false (a browser cannot tell a mock source), and a null
  *   `coords.altitude` (most browsers) becomes 0, since the server expects a number.
  */
@@ -152,10 +155,12 @@ function toDevicePosition({ coords }: GeolocationPosition): DevicePosition {
 const FALLBACK_MESSAGES: Record<number, string> = {
   [PERMISSION_DENIED]: 'Location permission was withdrawn',
   [POSITION_UNAVAILABLE]: 'Location is unavailable',
+  [TIMEOUT]: 'Location timed out',
 };
 
 function toStreamError(error: GeolocationPositionError): LocationStreamError {
   // Some engines leave the message empty; the app shows it as it stands, so never let it be blank.
-  const message = error.message || FALLBACK_MESSAGES[error.code] || 'Location timed out';
-  return { kind: error.code === POSITION_UNAVAILABLE ? 'serviceDisabled' : 'other', message };
+  const message = error.message || FALLBACK_MESSAGES[error.code] || 'Location failed';
+  const noFix = error.code === POSITION_UNAVAILABLE || error.code === TIMEOUT;
+  return { kind: noFix ? 'noFix' : 'other', message };
 }

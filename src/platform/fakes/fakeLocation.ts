@@ -8,6 +8,8 @@ import type {
   PositionStreamOptions,
 } from '../location';
 
+const NO_FIX: LocationStreamError = { kind: 'noFix', message: 'Position unavailable' };
+
 /** What the user does with the permission dialog; "hold" leaves it open until answerDialog(). */
 export type DialogAnswer = 'grant' | 'deny' | 'denyForever' | 'hold';
 
@@ -41,6 +43,11 @@ export class FakePositionStream implements PositionStream {
  */
 export class FakeLocation implements LocationService {
   serviceEnabled = true;
+  /**
+   * The device has no fix (indoors, still searching): as a browser's watch does, each stream
+   * hears so soon after it opens, stays open, and delivers the position once there is one.
+   */
+  withoutFix = false;
   permission: LocationPermission = 'denied';
   dialogAnswer: DialogAnswer = 'grant';
   /** Calls that reject (or throw, for the stream) until taken out of the set again. */
@@ -82,6 +89,7 @@ export class FakeLocation implements LocationService {
     if (this.failing.has('open')) throw new Error('The location service could not open a stream');
     const stream = new FakePositionStream(options, listener);
     this.streams.push(stream);
+    if (this.withoutFix) stream.deliver({ error: NO_FIX });
     return stream;
   }
 
@@ -95,7 +103,14 @@ export class FakeLocation implements LocationService {
   }
 
   moveTo(position: DevicePosition): void {
+    this.withoutFix = false;
     for (const stream of this.openStreams()) stream.deliver({ position });
+  }
+
+  /** The device loses its fix: the open streams hear so and go on. */
+  loseFix(): void {
+    this.withoutFix = true;
+    for (const stream of this.openStreams()) stream.deliver({ error: NO_FIX });
   }
 
   /** The user switches location off: the service says so to every open stream. */
