@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, startBrowser, type AppPage } from './app';
+import { signInAsAna } from './demoSession';
 
 const open = startBrowser();
 
@@ -210,6 +211,22 @@ describe('a reload', () => {
     await expectHomeOnly(app);
     await app.page.goBack();
     expect(app.page.url()).toBe(FIRST_SITE);
+  });
+
+  test('after a sign-in shows the welcome page in place of the form, shows the welcome page again', async () => {
+    const app = await open();
+    await signInAsAna(app.page);
+    expect(await countRequests(app, '/layout/server/welcome')).toBe(1);
+    await app.page.reload();
+    const top = pushedScreens(app).last();
+    await top.getByText('Signed in as ana').waitFor();
+    expect(await countRequests(app, '/layout/server/welcome')).toBe(2);
+    expect(await countRequests(app, '/layout/forms/signin')).toBe(1);
+    expect(await top.getByRole('button', { name: 'Sign in' }).count()).toBe(0);
+    // Still the page that was opened from home: Back closes it.
+    await app.page.goBack();
+    await pushedScreens(app).first().waitFor({ state: 'detached' });
+    await app.page.getByRole('tab', { name: 'More' }).waitFor();
   });
 
   test.each<[string, unknown]>([

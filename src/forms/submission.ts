@@ -115,7 +115,7 @@ async function follow(
     services.info.authorization = token;
     services.info.save();
   }
-  pageContext.layout.set(layout);
+  pageContext.showLayout(followUp, layout);
 }
 
 /** The answer's token becomes the session's, for this run of the app only. */

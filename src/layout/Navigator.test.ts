@@ -135,6 +135,55 @@ describe('a reload keeps the pages open', () => {
   });
 });
 
+describe('a reload shows what the pages showed', () => {
+  const requested = (app: TestApp) =>
+    app.platform.http.requests.map((request) => request.url.slice(TEST_BASE_URL.length));
+  const followUp = { class: 'Text', text: 'Welcome' };
+
+  test('a page showing a follow-up layout first fetches that uri again, later loads its own', async () => {
+    const first = await createTestApp();
+    const signIn = first.services.navigator.openPage('/signin', first.home, 'Sign in');
+    await first.platform.history.settle();
+    signIn.showLayout('/welcome', followUp);
+
+    const second = await reload(first);
+    const [reopened] = pages(second);
+    expect([reopened?.uri, reopened?.title, reopened?.shows.get()]).toEqual(['/signin', 'Sign in', '/welcome']);
+    await reopened?.loadWhenFirstShown();
+    await reopened?.load(); // "Retry"
+    expect(requested(second)).toEqual(['/welcome', '/signin']);
+  });
+
+  test('a follow-up that arrived while a page stood above is saved once Back reaches its page', async () => {
+    const first = await createTestApp();
+    const signIn = first.services.navigator.openPage('/signin', first.home, null);
+    first.services.navigator.openPage('/help', signIn, null);
+    await first.platform.history.settle();
+    signIn.showLayout('/welcome', followUp);
+    first.platform.history.back();
+    await first.platform.history.settle();
+
+    expect(pages(await reload(first)).map((page) => page.shows.get())).toEqual(['/welcome']);
+  });
+
+  test("the home page's follow-up layout, and the home layout a sign-out shows in a pushed page", async () => {
+    const first = await createTestApp();
+    first.home.showLayout('/start', followUp);
+    const account = first.services.navigator.openPage('/account', first.home, null);
+    await first.platform.history.settle();
+    first.platform.http.json(`${TEST_BASE_URL}/layout/home`, followUp);
+    await account.show('/layout/home');
+
+    const second = await reload(first);
+    expect([second.home.shows.get(), ...pages(second).map((page) => page.shows.get())]).toEqual([
+      '/start',
+      '/layout/home',
+    ]);
+    await second.home.loadWhenFirstShown();
+    expect(requested(second)).toEqual(['/layout/home', '/start']);
+  });
+});
+
 describe('an entry that saved no page stack this version reads starts at home', () => {
   const saved = (depth: number, state: unknown): HistoryEntry => ({ depth, saved: state });
   const stack = (...uris: string[]) => ({

@@ -57,17 +57,20 @@ export class Navigator {
   restore(home: LayoutPage): void {
     this.home = home;
     const { depth, saved } = this.history.currentEntry();
-    const pages = readPageStack(saved);
+    const stack = readPageStack(saved);
     // A held entry (a scanner or picker was open) is one deeper than its pages; the reload closed that screen.
     const held = isJsonObject(saved) && saved.held === true ? 1 : 0;
-    if (pages === null || pages.length !== depth - held) {
+    if (stack === null || stack.pages.length !== depth - held) {
       this.history.replace(this.entryAt(0));
+      this.follow(home);
       return;
     }
+    if (stack.homeShows !== null) home.reopenShowing(stack.homeShows);
+    this.follow(home);
     const opened: LayoutPage[] = [];
-    for (const { uri, title, parent } of pages) {
+    for (const { uri, title, parent, shows } of stack.pages) {
       const linked = parent === 'home' ? home : parent === null ? null : (opened[parent] ?? null);
-      opened.push(new LayoutPage(uri, linked, title, this.api));
+      opened.push(this.newPage(uri, linked, title, shows));
     }
     this.screens.set(opened.map((page) => ({ id: this.nextId++, page })));
     this.depth = opened.length;
@@ -82,7 +85,7 @@ export class Navigator {
 
   /** Opens a new page for `uri` on top of everything. */
   openPage(uri: string, parent: LayoutPage | null, title: string | null): LayoutPage {
-    const page = new LayoutPage(uri, parent, title, this.api);
+    const page = this.newPage(uri, parent, title);
     this.screens.set([...this.screens.get(), { id: this.nextId++, page }]);
     this.catchUp();
     return page;
@@ -128,6 +131,37 @@ export class Navigator {
   }
 
   /**
+   * Closes every page and every screen over them at once, as if Back had been pressed until the
+   * home page showed; the history follows in one move.
+   */
+  closeAll(): void {
+    for (const close of this.overlays.splice(0).reverse()) close();
+    if (this.screens.get().length > 0) this.screens.set([]);
+    this.catchUp();
+  }
+
+  /** A page for `uri`, or (after a reload) one that first shows `shows` in its place. */
+  private newPage(uri: string, parent: LayoutPage | null, title: string | null, shows?: string): LayoutPage {
+    const page = new LayoutPage(uri, parent, title, this.api);
+    if (shows !== undefined) page.reopenShowing(shows);
+    this.follow(page);
+    return page;
+  }
+
+  /** A page that comes to show another uri has its entry written again, so a reload shows the same. */
+  private follow(page: LayoutPage): void {
+    page.shows.subscribe(() => this.shownChanged());
+  }
+
+  /**
+   * Writes what the pages show now into the entry the history stands on. While a move is on its
+   * way that entry is about to be left; the arrival writes the one arrived at instead.
+   */
+  private shownChanged(): void {
+    if (!this.moving) this.history.replace(this.entryAt(this.depth));
+  }
+
+  /**
    * The first arrival after the navigator's own move is taken as that move's. Each step below
    * where the history should stand is a Back of the user's, which closes the top page.
    */
@@ -143,6 +177,9 @@ export class Navigator {
       const screens = this.screens.get();
       this.screens.set(screens.slice(0, Math.max(0, screens.length - closed)));
     }
+    // A page beneath may have come to show another layout since this entry was written (a
+    // follow-up that arrived while a page stood above it); an entry of a closed page is left.
+    if (depth <= this.screens.get().length + this.overlays.length) this.history.replace(this.entryAt(depth));
     this.catchUp();
   }
 

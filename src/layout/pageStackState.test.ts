@@ -14,9 +14,9 @@ describe('readPageStack', () => {
       { uri: '/layout/tile', title: 'Depot North', parent: null },
       { uri: '/layout/form', title: null, parent: 1 },
     ];
-    expect(readPageStack(stack(...pages))).toEqual(pages);
+    expect(readPageStack(stack(...pages))?.pages).toEqual(pages);
     const full = Array.from({ length: MAX_SAVED_PAGES }, (_, index) => page(`/p${index}`));
-    expect(readPageStack(stack(...full))).toHaveLength(MAX_SAVED_PAGES);
+    expect(readPageStack(stack(...full))?.pages).toHaveLength(MAX_SAVED_PAGES);
   });
 
   test.each<[string, unknown]>([
@@ -44,6 +44,9 @@ describe('readPageStack', () => {
     ['a fractional parent', stack(page('/a'), page('/b', null, 0.5))],
     ['a parent as text', stack(page('/a'), page('/b', null, '0'))],
     ['one bad page among good ones', stack(page('/a'), page('b'), page('/c'))],
+    ['a shown uri that is no path', stack({ ...page('/a'), shows: 'https://elsewhere.test/' })],
+    ['a shown uri that is no text', stack({ ...page('/a'), shows: null })],
+    ["a home's shown uri that is no path", { version: 1, homeShows: 'welcome', pages: [] }],
   ])('refuses %s', (_name, state) => {
     expect(readPageStack(state)).toBeNull();
   });
@@ -58,10 +61,32 @@ test('writePageStack saves parents as home, a page beneath, or none when the par
   const tile = new LayoutPage('/tile', null, 'Depot North', services.api);
   // As the browser keeps it: a clone.
   const saved = structuredClone(writePageStack([visits, visit, followUp, tile], home));
-  expect(readPageStack(saved)).toEqual([
+  expect(readPageStack(saved)?.pages).toEqual([
     { uri: '/visits', title: 'Visits', parent: 'home' },
     { uri: '/visit', title: null, parent: 0 },
     { uri: '/follow-up', title: null, parent: null },
     { uri: '/tile', title: 'Depot North', parent: null },
   ]);
+});
+
+test('a page and the home page that show another uri than their own save it beside their own', async () => {
+  const { home, services } = await createTestApp();
+  const signIn = new LayoutPage('/signin', home, null, services.api);
+  const visits = new LayoutPage('/visits', signIn, null, services.api);
+  signIn.showLayout('/welcome', { class: 'Text', text: 'Welcome' });
+  home.showLayout('/layout/start', { class: 'Text', text: 'Start' });
+  // A later load of the page's own uri shows that again, which is then saved as no other.
+  visits.showLayout('/elsewhere', { class: 'Text', text: 'Elsewhere' });
+  void visits.load();
+
+  const saved = structuredClone(writePageStack([signIn, visits], home));
+  expect(readPageStack(saved)).toEqual({
+    homeShows: '/layout/start',
+    pages: [
+      { uri: '/signin', title: null, parent: 'home', shows: '/welcome' },
+      { uri: '/visits', title: null, parent: 0 },
+    ],
+  });
+  expect(saved.pages[1]).not.toHaveProperty('shows');
+  expect(readPageStack({ version: 1, pages: [] })).toEqual({ homeShows: null, pages: [] });
 });

@@ -1,9 +1,8 @@
-import { ApiError } from '../api/ApiError';
 import { declareClass, stringWhenString, type Parsed } from '../core/declarations';
 import { log } from '../core/log';
 import { LayoutButton } from '../layout/display/LayoutButton';
 import type { LayoutComponent } from '../layout/LayoutComponent';
-import type { PageContext, PageLayout } from '../layout/LayoutPage';
+import type { PageContext } from '../layout/LayoutPage';
 import { useLayoutServices, type LayoutServices } from '../layout/LayoutServices';
 
 const HOME_URI = '/layout/home';
@@ -32,7 +31,7 @@ export class AccountLogoutButton implements LayoutComponent {
   }
 
   /** Starts the sign-out; the returned promise settles once the page shows its answer. */
-  signOut({ info, api, drafts }: Pick<LayoutServices, 'info' | 'api' | 'drafts'>): Promise<void> {
+  signOut({ info, drafts }: Pick<LayoutServices, 'info' | 'drafts'>): Promise<void> {
     info.authorization = null;
     info.save();
     log('Info.authorization = null');
@@ -43,28 +42,13 @@ export class AccountLogoutButton implements LayoutComponent {
     );
     const page = this.pageContext;
     if (page === null) return Promise.resolve();
-    page.layout.set(undefined);
-    // Whatever sets the page after this press (a later press, or the page's own reload) is
-    // newer: an answer arriving after it must not put an older screen back.
-    const pressed = page.layout.version;
-    return fetchHome(api).then((result) => {
-      if (page.layout.version === pressed) page.layout.set(result);
-    });
+    // The page's own uri stays; what it shows is home, which its history entry then saves. An
+    // answer to anything asked for before this press (an earlier press, a reload) is dropped.
+    return page.show(HOME_URI);
   }
 
   view() {
     return <AccountLogoutView component={this} />;
-  }
-}
-
-async function fetchHome(api: LayoutServices['api']): Promise<PageLayout> {
-  try {
-    return await api.get(HOME_URI);
-  } catch (error) {
-    // A fault inside the client shows as an error, so the page offers "Retry" instead of loading forever.
-    const message = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
-    log(`Loading ${HOME_URI} failed: ${message}`);
-    return new ApiError(message, null);
   }
 }
 
