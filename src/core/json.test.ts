@@ -1,6 +1,13 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { decodeJson, isWrittenWithFraction, memberNames, type JsonObject, type JsonValue } from './json';
+import {
+  decodeJson,
+  isWrittenWithFraction,
+  memberNames,
+  writtenInteger,
+  type JsonObject,
+  type JsonValue,
+} from './json';
 
 /** Follows a path of member names and indexes from the decoded root. */
 function at(root: JsonValue, path: (string | number)[]): object {
@@ -32,6 +39,24 @@ describe('decodeJson', () => {
     const value = decodeJson(text);
     expect(value).toEqual(JSON.parse(text));
     expect(isWrittenWithFraction(at(value, path), member)).toBe(marked);
+  });
+
+  // The digits kept for integers that a double does not hold; undefined where the value holds them.
+  test.each<[string, string | number, string | undefined]>([
+    ['{"id":9007199254740993}', 'id', '9007199254740993'],
+    ['{"id":9007199254740992}', 'id', '9007199254740992'],
+    ['[1, -9007199254740993]', 1, '-9007199254740993'],
+    ['[9007199254740991]', 0, undefined],
+    ['{"id":123456789012345678901234567890}', 'id', '123456789012345678901234567890'],
+    ['{"id":9007199254740993.0}', 'id', undefined],
+    ['{"id":9007199254740993e0}', 'id', undefined],
+    ['{"id":"9007199254740993"}', 'id', undefined],
+    ['{"id":9007199254740993,"id":5}', 'id', undefined],
+    ['{"id":5,"id":9007199254740995}', 'id', '9007199254740995'],
+  ])('%s: the digits of %j are %j', (text, member, digits) => {
+    const value = decodeJson(text) as JsonObject;
+    expect(value).toEqual(JSON.parse(text));
+    expect(writtenInteger(value, member)).toBe(digits);
   });
 
   test('marks belong to their holder, not to the member name', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, test } from 'vitest';
-import { decodeJson, memberNames, type JsonValue } from './json';
+import { decodeJson, memberNames, storeMember, writtenInteger, type JsonObject, type JsonValue } from './json';
 import { encodeJson, jsonTextForm } from './jsonText';
 
 const DEEP = 20_000;
@@ -17,6 +17,20 @@ describe('encodeJson', () => {
   test('writes members in the order the decoded text wrote them, at every level', () => {
     const text = '{"Site":"A","2024":{"b":1,"7":[{"x":1,"0":2}]},"10":-0.5,"Note":null}';
     expect(encodeJson(decodeJson(text))).toBe(text);
+  });
+
+  test('writes integers too large for a double with their decoded digits, and a value stored in their place as it is', () => {
+    const text = '{"id":9007199254740993,"ids":[-9007199254740993,12345678901234567890123],"n":9007199254740993.0}';
+    const value = decodeJson(text) as JsonObject;
+    expect(encodeJson(value)).toBe(text.replace('9007199254740993.0', '9007199254740992'));
+
+    const copy: JsonObject = {};
+    storeMember(copy, 'id', value.id!, writtenInteger(value, 'id'));
+    storeMember(copy, 'plain', value.id!);
+    expect(encodeJson(copy)).toBe('{"id":9007199254740993,"plain":9007199254740992}');
+    storeMember(value, 'id', 7);
+    (value.ids as JsonValue[])[0] = -9007199254740994;
+    expect(encodeJson(value)).toBe('{"id":7,"ids":[-9007199254740994,12345678901234567890123],"n":9007199254740992}');
   });
 
   test('writes what code built as JSON.stringify does', () => {

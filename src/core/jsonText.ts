@@ -1,4 +1,4 @@
-import { memberNames, type JsonValue } from './json';
+import { memberNames, writtenInteger, type JsonValue } from './json';
 
 /**
  * Writing values as JSON text with every object's members in their written order (see
@@ -9,7 +9,8 @@ import { memberNames, type JsonValue } from './json';
 /**
  * The JSON text of `value`, without white space, as JSON.stringify writes it (toJSON, and
  * undefined, functions and symbols skipped in objects and written null in arrays), except that
- * members come in written order. Throws a TypeError for a cycle, as JSON.stringify does.
+ * members come in written order and an integer too large for a double is written with the
+ * digits it was decoded with (`writtenInteger`). Throws a TypeError for a cycle, as JSON.stringify does.
  */
 export function encodeJson(value: JsonValue): string;
 export function encodeJson(value: unknown): string | undefined;
@@ -57,8 +58,15 @@ function writeJson(root: unknown, limit: number): string | null {
     length += part.length;
   };
 
-  /** Writes a value, or opens it when it is a container; false when it writes nothing. */
-  const begin = (key: string, raw: unknown): boolean => {
+  /** Writes `holder[key]`, or opens it when it is a container; false when it writes nothing. */
+  const begin = (key: string, raw: unknown, holder?: object): boolean => {
+    if (typeof raw === 'number' && holder !== undefined && !Number.isSafeInteger(raw)) {
+      const written = writtenInteger(holder, key);
+      if (written !== undefined) {
+        put(written);
+        return true;
+      }
+    }
     let value = raw;
     if (typeof value === 'object' && value !== null) {
       const toJSON = (value as { toJSON?: unknown }).toJSON;
@@ -87,7 +95,7 @@ function writeJson(root: unknown, limit: number): string | null {
       if (top.next < items.length) {
         const index = top.next++;
         if (index > 0) put(',');
-        if (!begin(String(index), items[index])) put('null');
+        if (!begin(String(index), items[index], items)) put('null');
         continue;
       }
     } else if (top.next < top.names.length) {
@@ -97,7 +105,7 @@ function writeJson(root: unknown, limit: number): string | null {
       const before = parts.length;
       const lengthBefore = length;
       put(`${comma}${JSON.stringify(name)}:`);
-      if (begin(name, member)) top.wroteMember = true;
+      if (begin(name, member, top.value)) top.wroteMember = true;
       else {
         parts.length = before;
         length = lengthBefore;

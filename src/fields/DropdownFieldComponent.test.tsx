@@ -8,7 +8,8 @@ import { loadIconTables } from '../layout/icons/IconCatalog';
 import { loadToolkit } from '../layout/toolkitLoader';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { captureConsoleLines } from '../testing/consoleLines';
-import { createTestApp, renderWithServices, type TestApp } from '../testing/renderLayout';
+import { jsonResponse } from '../platform/fakes/fakeHttp';
+import { createTestApp, renderWithServices, TEST_BASE_URL, type TestApp } from '../testing/renderLayout';
 import { choiceTable, labelText } from './dropdownChoices';
 import { PlainDropdown } from './dropdownPlainControl';
 import { DropdownFieldComponent } from './DropdownFieldComponent';
@@ -138,13 +139,22 @@ describe('the choice table', () => {
         [null, 'null'],
       ],
     ],
+    [
+      'integers beyond 2^53 that one double stands for are two choices, labelled as written',
+      '[9007199254740992, 9007199254740993]',
+      '[12345678901234567890]',
+      [
+        [9007199254740992, '12345678901234567890'],
+        [9007199254740992, '9007199254740993'],
+      ],
+    ],
     ['a string "values"', '"A,B"', '[]', []],
     ['a number "values"', '3', '[]', []],
     ['no "values"', 'null', '["a"]', []],
   ])('%s', (_, values, labels, expected) => {
     const node = decodeJson(`{"class": "FieldDropdown", "values": ${values}, "labels": ${labels}}`) as JsonObject;
     const field = ComponentFactory.build(node, app.home, null, 0) as DropdownFieldComponent;
-    const offered = field.choices().map((choice) => [choice.value, labelText(choice.label)]);
+    const offered = field.choices().map((choice) => [choice.value, labelText(choice.label, choice.labelWritten)]);
     expect(offered).toEqual(expected);
   });
 
@@ -163,6 +173,11 @@ describe('the value shown', () => {
     ['a member name of an object', '"value": "y", "values": {"x": "Ex", "y": "Why"}', 'Why'],
     ['false among booleans', '"value": false, "values": [true, false]', 'false'],
     ['no "value" and a null choice', '"values": ["a", null], "labels": ["A", "none"]', 'none'],
+    [
+      'a number beyond 2^53 by its digits',
+      '"value": 9007199254740993, "values": [9007199254740992, 9007199254740993]',
+      '9007199254740993',
+    ],
     ['a list never matches', '"value": [1], "values": [[1], 2]', ''],
     ['an object never matches', '"value": {}, "values": [{}, 2]', ''],
     ['a value that is not listed', '"value": "z", "values": ["a", "b"]', ''],
@@ -187,6 +202,43 @@ describe('choosing', () => {
     rebuild();
     expect(closedText('Count')).toBe('3');
     expect(JSON.stringify(values)).toBe('{"count":3}');
+  });
+
+  test("picking the entry already shown stores it, over the form's own entry and for the mandatory check", async () => {
+    const values: JsonObject = { kept: 1 };
+    const { form } = await renderForm(
+      [
+        { class: 'FieldDropdown', field: 'count', title: 'Count', mandatory: true, values: [1, 2, 3], value: 2 },
+        { class: 'FieldDropdown', field: 'kept', title: 'Kept', values: [1, 2, 3], value: 2 },
+      ],
+      values,
+    );
+    const count = () => form().scope.builtChildren[0] as DropdownFieldComponent;
+    expect(count().validationText()).toBe('');
+    choose('Count', '2');
+    choose('Kept', '2');
+    expect(values).toEqual({ kept: 2, count: 2 });
+    expect(count().validationText()).toBe('Count');
+  });
+
+  test('an id beyond 2^53 decoded from the layout is shown, stored and posted with the digits the server wrote', async () => {
+    const layout =
+      '{"class":"Form","values":{"site":9007199254740993},"children":[{"class":"FieldDropdown","field":"meter",' +
+      '"title":"Meter","values":[9007199254740992,9007199254740993,9007199254740995],"value":9007199254740993}]}';
+    app.platform.http.answer('GET', `${TEST_BASE_URL}/layout/meters`, {
+      status: 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+      body: new TextEncoder().encode(layout),
+    });
+    app.platform.http.answer('POST', `${TEST_BASE_URL}/meters`, jsonResponse({}));
+    const node = (await app.services.api.get('/layout/meters')) as JsonObject;
+    const { form } = await renderForm(node.children as JsonObject[], node.values as JsonObject);
+    expect(closedText('Meter')).toBe('9007199254740993');
+    choose('Meter', '9007199254740995');
+    expect(closedText('Meter')).toBe('9007199254740995');
+    await act(() => form().scope.submit('/meters'));
+    const posted = app.platform.http.requests.filter((request) => request.url === `${TEST_BASE_URL}/meters`);
+    expect(posted.map((request) => request.body)).toEqual(['{"site":9007199254740993,"meter":9007199254740995}']);
   });
 
   test("an unmatched value shows nothing and leaves the form's entry until a choice", async () => {

@@ -7,14 +7,14 @@ import {
   stringWhenString,
   type Parsed,
 } from '../core/declarations';
-import type { JsonValue } from '../core/json';
+import { writtenInteger, type JsonObject, type JsonValue } from '../core/json';
 import { entry, type Entry } from '../layout/classEntry';
 import { IconGlyph } from '../layout/icons/IconGlyph';
 import { useIconLookup } from '../layout/icons/IconCatalog';
 import type { FormScope } from '../layout/LayoutComponent';
 import { LazyDropdownControl } from '../layout/toolkitLoader';
 import { useScreenMetrics } from '../layout/useScreenMetrics';
-import { choiceTable, indexOfChoice, labelText, type Choice } from './dropdownChoices';
+import { choiceTable, indexOfChoice, labelText, type Choice, type WrittenValue } from './dropdownChoices';
 import type { DropdownProps } from './dropdownParts';
 import { PlainDropdown } from './dropdownPlainControl';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
@@ -70,15 +70,16 @@ type DropdownFieldMembers = Parsed<typeof DROPDOWN_FIELD_CLASS.members>;
  * under the key as the value it was listed with.
  */
 export class DropdownFieldComponent extends FieldComponent {
-  readonly initialValue: JsonValue;
+  /** "value", with its digits where it is an integer a double does not hold. */
+  readonly initial: WrittenValue;
   readonly values: JsonValue;
   readonly labels: readonly JsonValue[];
   /** Null gives the empty square, as an unknown name does. */
   readonly icon: string | null;
 
-  constructor(members: DropdownFieldMembers, scope: FormScope | null) {
+  constructor(members: DropdownFieldMembers, scope: FormScope | null, node: JsonObject = {}) {
     super(members, scope);
-    this.initialValue = members.value;
+    this.initial = { value: members.value, written: writtenInteger(node, 'value') };
     this.values = members.values;
     this.labels = members.labels ?? [];
     this.icon = members.icon;
@@ -89,9 +90,19 @@ export class DropdownFieldComponent extends FieldComponent {
     return choiceTable(this.values, this.labels);
   }
 
-  /** Stores a chosen value as it was listed; a field without a form or a key stores nothing. */
-  store(value: JsonValue): void {
-    if (this.scope !== null && this.key !== null) this.scope.storeValue(this.key, value);
+  /** What the button shows when it first appears: the kept choice after a reload, else "value". */
+  firstChoice(): WrittenValue {
+    const kept = this.scope?.restoredValue(this.key);
+    if (kept === undefined || this.key === null) return this.initial;
+    return { value: kept, written: this.scope?.writtenValue(this.key) };
+  }
+
+  /**
+   * Stores a chosen value as it was listed, each time the user picks one, the one already shown
+   * included; a field without a form or a key stores nothing.
+   */
+  store(choice: WrittenValue): void {
+    if (this.scope !== null && this.key !== null) this.scope.storeValue(this.key, choice.value, choice.written);
   }
 
   view() {
@@ -101,7 +112,10 @@ export class DropdownFieldComponent extends FieldComponent {
 
 /** The factory's row. */
 export function dropdownFieldEntry(): Entry {
-  return entry(DROPDOWN_FIELD_CLASS, (members, { formScope }) => new DropdownFieldComponent(members, formScope));
+  return entry(
+    DROPDOWN_FIELD_CLASS,
+    (members, { formScope, node }) => new DropdownFieldComponent(members, formScope, node),
+  );
 }
 
 /**
@@ -109,22 +123,19 @@ export function dropdownFieldEntry(): Entry {
  * shows "value", as the field does at each build when it has nothing chosen.
  */
 function DropdownFieldView({ component }: { component: DropdownFieldComponent }) {
-  // After a reload that gave the form its kept values back, the kept choice.
-  const [current, setCurrent] = useState<JsonValue>(
-    () => component.scope?.restoredValue(component.key) ?? component.initialValue,
-  );
+  const [current, setCurrent] = useState<WrittenValue>(() => component.firstChoice());
   const metrics = useScreenMetrics();
   const iconSize = ICON_SIZE * metrics.textScaleFactor();
   const table = component.choices();
   const onChoose = (index: number) => {
     const choice = table[index];
     if (choice === undefined) return;
-    setCurrent(choice.value);
-    component.store(choice.value);
+    setCurrent(choice);
+    component.store(choice);
   };
   const button: DropdownProps = {
-    labels: table.map((choice) => labelText(choice.label)),
-    chosen: indexOfChoice(table, current ?? component.initialValue),
+    labels: table.map((choice) => labelText(choice.label, choice.labelWritten)),
+    chosen: indexOfChoice(table, current.value === null ? component.initial : current),
     onChoose,
     arrowSize: iconSize,
     name: component.displayName(),

@@ -1,11 +1,17 @@
-import { memberNames, type JsonValue } from '../core/json';
+import { memberNames, sameNumber, writtenInteger, type JsonValue } from '../core/json';
 import { jsonTextForm } from '../core/jsonText';
 import { isJsonObject } from '../core/members';
 
-/** One entry of a drop-down: the value stored when it is chosen, and the label shown for it. */
-export interface Choice {
+/** A value as the layout wrote it: with its digits where it is an integer a double does not hold. */
+export interface WrittenValue {
   readonly value: JsonValue;
+  readonly written?: string;
+}
+
+/** One entry of a drop-down: the value stored when it is chosen, and the label shown for it. */
+export interface Choice extends WrittenValue {
   readonly label: JsonValue;
+  readonly labelWritten?: string;
 }
 
 /**
@@ -18,10 +24,13 @@ export function choiceTable(values: JsonValue | undefined, labels: readonly Json
   if (Array.isArray(values)) {
     const table: Choice[] = [];
     values.forEach((value, index) => {
-      const label = index < labels.length ? (labels[index] as JsonValue) : value;
-      const earlier = indexOfChoice(table, value);
-      if (earlier === -1) table.push({ value, label });
-      else table[earlier] = { value: table[earlier]!.value, label };
+      const written = writtenInteger(values, index);
+      const labelled = index < labels.length;
+      const label = labelled ? (labels[index] as JsonValue) : value;
+      const labelWritten = labelled ? writtenInteger(labels, index) : written;
+      const earlier = indexOfChoice(table, { value, written });
+      if (earlier === -1) table.push({ value, written, label, labelWritten });
+      else table[earlier] = { ...table[earlier]!, label, labelWritten };
     });
     return table;
   }
@@ -30,24 +39,31 @@ export function choiceTable(values: JsonValue | undefined, labels: readonly Json
 }
 
 /**
- * JSON equality for scalars: texts by content, numbers by value (1 and 1.0 are one), true, false
- * and null as themselves. An array or object equals only itself, so a list given as "value"
- * never matches a choice, while a choice that is a list still shows as chosen once picked.
+ * JSON equality for scalars: texts by content, numbers by value (1 and 1.0 are one; beyond 2^53
+ * by the digits written), true, false and null as themselves. An array or object equals only
+ * itself, so a list given as "value" never matches a choice, while a choice that is a list still
+ * shows as chosen once picked.
  */
-export function sameChoiceValue(a: JsonValue | undefined, b: JsonValue | undefined): boolean {
-  return (a ?? null) === (b ?? null);
+export function sameChoiceValue(a: WrittenValue, b: WrittenValue): boolean {
+  if (typeof a.value === 'number' && typeof b.value === 'number') {
+    return sameNumber(a.value, a.written, b.value, b.written);
+  }
+  return (a.value ?? null) === (b.value ?? null);
 }
 
 /** The index of the choice whose value equals `value`, or -1. */
-export function indexOfChoice(table: readonly Choice[], value: JsonValue | undefined): number {
-  return table.findIndex((choice) => sameChoiceValue(choice.value, value));
+export function indexOfChoice(table: readonly Choice[], value: WrittenValue): number {
+  return table.findIndex((choice) => sameChoiceValue(choice, value));
 }
 
 /** Long enough for any label meant as one; a list or object given as a label is cut. */
 const LABEL_TEXT_LIMIT = 200;
 
-/** A label as plain text: a text unchanged, numbers, true, false and null as JSON writes them. */
-export function labelText(label: JsonValue): string {
+/**
+ * A label as plain text: a text unchanged, numbers, true, false and null as JSON writes them, an
+ * integer too large for a double with the digits it was written with.
+ */
+export function labelText(label: JsonValue, written?: string): string {
   if (typeof label === 'string') return label;
-  return jsonTextForm(label, LABEL_TEXT_LIMIT);
+  return written ?? jsonTextForm(label, LABEL_TEXT_LIMIT);
 }

@@ -1,5 +1,5 @@
 import type { ApiError } from '../api/ApiError';
-import { memberNames, storeMember, type JsonObject, type JsonValue } from '../core/json';
+import { memberNames, storeMember, writtenInteger, type JsonObject, type JsonValue } from '../core/json';
 import { member } from '../core/members';
 import { Observable } from '../core/observable';
 import type { LayoutComponent } from '../layout/LayoutComponent';
@@ -31,6 +31,8 @@ export class FormScope {
   private restored: Map<string, JsonValue> | null = null;
   private readonly pictures = new Set<string>();
   private readonly secrets = new Set<string>();
+  /** The keys whose entries the user typed or picked (or a reload gave back): all a draft keeps. */
+  private readonly entered = new Set<string>();
 
   constructor(
     readonly pageContext: PageContext,
@@ -49,10 +51,30 @@ export class FormScope {
     return member(this.values, key);
   }
 
-  /** Replaces the entry for `key`, or adds it after every entry there is. */
-  storeValue(key: string, value: JsonValue): void {
-    storeMember(this.values, key, value);
+  /** The digits of the entry for `key` where it is an integer a double does not hold (see `writtenInteger`). */
+  writtenValue(key: string): string | undefined {
+    return writtenInteger(this.values, key);
+  }
+
+  /**
+   * A field stores what the user typed or picked: replaces the entry for `key`, or adds it after
+   * every entry there is. `written` carries the digits of a large integer from where it was listed.
+   */
+  storeValue(key: string, value: JsonValue, written?: string): void {
+    storeMember(this.values, key, value, written);
+    this.entered.add(key);
     this.draft?.changed();
+  }
+
+  /** The form stores a member of its own (the device position): posted, but not kept for a reload. */
+  storeOwnValue(key: string, value: JsonValue): void {
+    storeMember(this.values, key, value);
+    this.entered.delete(key);
+  }
+
+  /** Whether the entry for `key` is the user's, not one the form's "values" or the form itself brought. */
+  isEntered(key: string): boolean {
+    return this.entered.has(key);
   }
 
   /** Stores a picture's Base64 text (or null); the draft keeps pictures apart from the rest. */
@@ -76,7 +98,11 @@ export class FormScope {
 
   /** Puts back the entries kept for this form before a reload, before any field is built. */
   restore(entries: readonly (readonly [string, JsonValue])[], pictureKeys: Iterable<string>): void {
-    for (const [key, value] of entries) storeMember(this.values, key, value);
+    for (const entry of entries) {
+      const [key, value] = entry;
+      storeMember(this.values, key, value, writtenInteger(entry, 1));
+      this.entered.add(key);
+    }
     for (const key of pictureKeys) this.pictures.add(key);
     this.restored = new Map(entries);
   }

@@ -1,6 +1,7 @@
 import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
+import { encodeJson } from '../core/jsonText';
 import { ComponentFactory } from '../layout/ComponentFactory';
 import { loadIconTables } from '../layout/icons/IconCatalog';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
@@ -69,6 +70,10 @@ async function fillIn({ app, form, container, box }: Awaited<ReturnType<typeof s
   });
 }
 
+/** The label of the entry the plain select of the named drop-down shows. */
+const chosenLabel = ({ container }: { container: HTMLElement }, name: string) =>
+  within(container).getByRole<HTMLSelectElement>('combobox', { name }).selectedOptions[0]?.textContent;
+
 const keptItems = (platform: FakePlatform) =>
   [...platform.drafts.items.keys()].filter((name) => name !== 'sentrova.tab');
 
@@ -94,6 +99,50 @@ describe('a reload of the tab', () => {
     // The picture is kept as bytes beside the rest, never as text in the tab's storage.
     expect([...platform.drafts.items.values()].join('')).not.toContain(btoa(String.fromCharCode(...PHOTO)));
     expect(consoleLines).toContain('The kept values of a form on /layout/home are back');
+  });
+
+  test("gives back only what was typed or picked: what the form's values and the fields' own members show comes as the server sends it", async () => {
+    const layout = JSON.stringify({
+      class: 'Form',
+      values: { depot: 'Depot A', level: 1 },
+      children: [
+        { class: 'FieldText', field: 'depot', title: 'Depot', readOnly: true, value: 'Depot North' },
+        {
+          class: 'FieldDropdown',
+          field: 'level',
+          title: 'Level',
+          values: [1, 2, 3],
+          labels: ['one', 'two', 'three'],
+          value: 2,
+        },
+        { class: 'FieldText', field: 'note', title: 'Note' },
+      ],
+    });
+    const platform = createFakePlatform();
+    const first = await start(platform, layout);
+    fireEvent.change(first.box('Note'), { target: { value: 'Gate' } });
+    await hideTab(first.app);
+
+    const again = await start(platform, layout);
+    expect(again.box('Depot').value).toBe('Depot North');
+    expect(chosenLabel(again, 'Level')).toBe('two');
+    expect(again.box('Note').value).toBe('Gate');
+    expect(encodeJson(again.form.scope.values)).toBe('{"depot":"Depot A","level":1,"note":"Gate"}');
+  });
+
+  test('keeps a picked id beyond 2^53 with the digits the server wrote', async () => {
+    // Written as the server would: a JavaScript literal cannot hold these numbers.
+    const layout =
+      '{"class":"Form","children":[{"class":"FieldDropdown","field":"meter","title":"Meter",' +
+      '"values":[9007199254740992,9007199254740993]}]}';
+    const platform = createFakePlatform();
+    const first = await start(platform, layout);
+    fireEvent.change(within(first.container).getByRole('combobox', { name: 'Meter' }), { target: { value: '1' } });
+    await hideTab(first.app);
+
+    const again = await start(platform, layout);
+    expect(chosenLabel(again, 'Meter')).toBe('9007199254740993');
+    expect(encodeJson(again.form.scope.values)).toBe('{"meter":9007199254740993}');
   });
 
   test('starts a form whose node changed as the server says and drops its draft', async () => {

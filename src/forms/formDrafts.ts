@@ -1,4 +1,4 @@
-import type { JsonObject, JsonValue } from '../core/json';
+import { keepWrittenInteger, type JsonObject, type JsonValue } from '../core/json';
 import { encodeJson } from '../core/jsonText';
 import { log } from '../core/log';
 import { isJsonObject } from '../core/members';
@@ -19,6 +19,8 @@ export const DRAFT_WRITE_DELAY_MS = 300;
  * sent it: a reloaded page whose form is the same gets its values back (its fields show them),
  * one whose form changed starts as the server says and its draft goes.
  *
+ * A draft holds only what the user typed or picked: what the form's "values" and the fields'
+ * own members show comes with the page again, and the server may have changed it meanwhile.
  * A draft goes when its form's submission succeeds, when the form leaves the screen (its page
  * closed, or a new layout in its place), at sign-out, and with the tab. It never holds the
  * session token, nor what was typed into a password box. A storage that fails loses the drafts, never what is on screen: one console line.
@@ -74,8 +76,9 @@ export class FormDrafts {
     let pictures = new Map<string, string>();
     if (kept !== undefined && kept.fingerprint === fingerprint) {
       pictures = new Map([...kept.pictures].map(([key, bytes]) => [key, base64Of(bytes)]));
+      // A kept entry itself, not a copy: it carries the digits of a large integer.
       scope.restore(
-        kept.entries.map(([key, value]) => [key, pictures.get(key) ?? value]),
+        kept.entries.map((entry) => (pictures.has(entry[0]) ? [entry[0], pictures.get(entry[0])!] : entry)),
         pictures.keys(),
       );
       log(`The kept values of a form on ${place.uri} are back`);
@@ -207,12 +210,17 @@ export class FormDraft {
     const pictures = new Map<string, string>();
     const token = this.drafts.token();
     for (const key of this.scope.memberOrder()) {
+      if (!this.scope.isEntered(key)) continue;
       const value = this.scope.valueOf(key) ?? null;
       if (key === 'authorization' || this.scope.isKeptOut(key) || holdsToken(value, token)) continue;
       if (this.scope.isPicture(key) && typeof value === 'string') {
         pictures.set(key, value);
         entries.push([key, null]);
-      } else entries.push([key, value]);
+      } else {
+        const entry: [string, JsonValue] = [key, value];
+        keepWrittenInteger(entry, 1, this.scope.writtenValue(key));
+        entries.push(entry);
+      }
     }
     const same =
       this.written !== null &&

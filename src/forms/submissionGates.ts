@@ -64,10 +64,10 @@ function isUsablePosition(current: LocationOutcome): current is DevicePosition {
 }
 
 function storePosition(scope: FormScope, position: DevicePosition): void {
-  scope.storeValue('latitude', position.latitude);
-  scope.storeValue('longitude', position.longitude);
+  scope.storeOwnValue('latitude', position.latitude);
+  scope.storeOwnValue('longitude', position.longitude);
   // The server expects a number; a service that knows no altitude reports 0 for it.
-  scope.storeValue('altitude', Number.isFinite(position.altitude) ? position.altitude : 0);
+  scope.storeOwnValue('altitude', Number.isFinite(position.altitude) ? position.altitude : 0);
 }
 
 function replaceAll(text: string, placeholder: string, by: string): string {

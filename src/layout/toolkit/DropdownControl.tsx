@@ -29,7 +29,8 @@ function arrowOfSize(size: number): ArrowComponent {
 /**
  * A drop-down field's button: the toolkit's select without outline or underline (the field draws
  * the box around it), the chosen entry of the open list glowing orange. Values are the entries'
- * indices, so any JSON value, null and lists included, can be a choice.
+ * indices, so any JSON value, null and lists included, can be a choice. Every pick is reported,
+ * the entry already shown included.
  */
 export function DropdownControl({ labels, chosen, onChoose, arrowSize, name }: DropdownProps) {
   return (
@@ -46,7 +47,13 @@ export function DropdownControl({ labels, chosen, onChoose, arrowSize, name }: D
         MenuProps={{ className: 'sv-dropdown-menu' }}
       >
         {labels.map((label, index) => (
-          <MenuItem key={index} value={String(index)} className="sv-dropdown-entry">
+          <MenuItem
+            key={index}
+            value={String(index)}
+            className="sv-dropdown-entry"
+            // The select reports changes only; the entry already chosen is a pick all the same.
+            onClick={index === chosen ? () => onChoose(index) : undefined}
+          >
             <span className={index === chosen ? 'sv-dropdown-label sv-dropdown-highlight' : 'sv-dropdown-label'}>
               {label}
             </span>

@@ -32,7 +32,8 @@ export function draftItemText(draft: DraftWrite, pictures: DraftRecord['pictures
   const record = {
     version: DRAFT_FORMAT_VERSION,
     fingerprint: draft.fingerprint,
-    entries: draft.entries.map(([key, value]) => [key, value]),
+    // The entries themselves: they carry the digits of large integers (see `writtenInteger`).
+    entries: draft.entries,
     pictures,
   };
   return encodeJson(record as unknown as JsonValue);
@@ -50,11 +51,9 @@ export function readDraftItem(text: string): DraftRecord | string {
   if (value.version !== DRAFT_FORMAT_VERSION) return 'it was written by another version';
   const { fingerprint, entries, pictures } = value;
   if (typeof fingerprint !== 'string' || !Array.isArray(entries)) return 'it is not a draft';
-  const read: DraftEntry[] = [];
-  for (const entry of entries) {
-    if (!Array.isArray(entry) || entry.length !== 2 || typeof entry[0] !== 'string') return 'it is not a draft';
-    read.push([entry[0], entry[1] ?? null]);
-  }
+  if (!entries.every(isDraftEntry)) return 'it is not a draft';
+  // The decoded entries themselves, which carry the digits of large integers.
+  const read: DraftEntry[] = entries;
   if (pictures === null) return { fingerprint, entries: read, pictures: null };
   if (!isJsonObject(pictures)) return 'it is not a draft';
   const { revision, keys } = pictures;
@@ -62,6 +61,10 @@ export function readDraftItem(text: string): DraftRecord | string {
     return 'it is not a draft';
   }
   return { fingerprint, entries: read, pictures: { revision, keys: keys as string[] } };
+}
+
+function isDraftEntry(entry: JsonValue): entry is [string, JsonValue] {
+  return Array.isArray(entry) && entry.length === 2 && typeof entry[0] === 'string';
 }
 
 /** A fresh revision for a set of pictures; any text that a later write will not repeat does. */
