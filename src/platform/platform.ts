@@ -7,6 +7,7 @@ import type { HttpTransport } from './http';
 import type { ImagePicker } from './imagePicker';
 import type { LocationService } from './location';
 import type { ScreenMetrics } from './screen';
+import type { SessionChanges } from './sessionChanges';
 import type { StoragePersistence } from './storagePersistence';
 import type { UrlLauncher } from './urlLauncher';
 
@@ -24,4 +25,6 @@ export interface Platform {
   storagePersistence: StoragePersistence;
   /** What was typed into forms, kept for the tab across a reload. */
   drafts: DraftStore;
+  /** Word between the app's open tabs that the session file changed. */
+  sessionChanges: SessionChanges;
 }

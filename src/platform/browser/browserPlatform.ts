@@ -7,6 +7,7 @@ import { BrowserImagePicker } from './browserImagePicker';
 import { BrowserLocation } from './browserLocation';
 import { BrowserScanner } from './browserScanner';
 import { BrowserScreen } from './browserScreen';
+import { BrowserSessionChanges } from './browserSessionChanges';
 import { BrowserStoragePersistence } from './browserStoragePersistence';
 import { OpfsFiles } from './opfsFiles';
 
@@ -32,5 +33,6 @@ export function createBrowserPlatform(): Platform {
     clock: new BrowserClock(),
     storagePersistence: new BrowserStoragePersistence(navigator.storage),
     drafts: new BrowserDrafts(window),
+    sessionChanges: new BrowserSessionChanges(window),
   };
 }

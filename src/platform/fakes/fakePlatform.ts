@@ -7,6 +7,7 @@ import { FakeImagePicker } from './fakeImagePicker';
 import { FakeLocation } from './fakeLocation';
 import { FakeScanner } from './fakeScanner';
 import { FakeScreen } from './fakeScreen';
+import { FakeTabs, type FakeSessionChanges } from './fakeSessionChanges';
 import { FakeUrlLauncher } from './fakeUrlLauncher';
 import { MemoryFiles } from './memoryFiles';
 import { FakeStoragePersistence } from '../storagePersistenceFake';
@@ -23,6 +24,7 @@ export interface FakePlatform extends Platform {
   clock: FakeClock;
   storagePersistence: FakeStoragePersistence;
   drafts: FakeDrafts;
+  sessionChanges: FakeSessionChanges;
 }
 
 export function createFakePlatform(): FakePlatform {
@@ -38,5 +40,6 @@ export function createFakePlatform(): FakePlatform {
     clock: new FakeClock(),
     storagePersistence: new FakeStoragePersistence(),
     drafts: new FakeDrafts(),
+    sessionChanges: new FakeTabs().tab(),
   };
 }
