@@ -25,6 +25,8 @@ export interface OpenOptions {
   viewport?: { width: number; height: number };
   /** Answers the home uri with this layout instead of the sample home. */
   home?: unknown;
+  /** Runs on the fresh context before the app is opened, e.g. to route its requests from the first. */
+  prepare?: (context: BrowserContext) => Promise<void>;
 }
 
 export const PHONE = { width: 390, height: 844 };
@@ -79,6 +81,7 @@ async function openApp(browser: Browser, options: OpenOptions): Promise<AppPage>
       route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body }),
     );
   }
+  await options.prepare?.(context);
   const page = await context.newPage();
   await page.goto(`${base}/`);
   const apiRequests = async () => (await Promise.all(requests)).filter((request) => request !== null);

@@ -3,7 +3,7 @@ import { expect, test } from 'vitest';
 import { DEFAULT_FAMILIES, ALTERNATIVE_FAMILY } from '../src/layout/icons/iconFamilies';
 import { buildIconTables } from '../src/layout/icons/iconTables';
 import { RECORD_ICON } from '../src/layout/icons/fixedGlyphs';
-import { startBrowser } from './app';
+import { baseUrl, startBrowser } from './app';
 
 const open = startBrowser();
 const tables = buildIconTables();
@@ -110,4 +110,38 @@ test("the records list's icon shows the record glyph once its font is there, in 
     return { width, height, family, ready: document.fonts.check(`45px ${family}`, element.textContent!) };
   });
   expect(drawn).toEqual({ width: 45, height: 45, family: `"${RECORD_ICON.fontFamily}"`, ready: true });
+});
+
+test('icon tables whose first fetch fails are fetched again at the next use: a page opened later draws its icons', async () => {
+  let asked = 0;
+  const { page, context, consoleLines } = await open({
+    home: {
+      class: 'Form',
+      children: [
+        { class: 'FieldText', field: 'site', title: 'Site', icon: 'add_circled' },
+        { class: 'Card', uri: '/layout/more', child: { class: 'Text', text: 'More' } },
+      ],
+    },
+    // The first visit on a flaky network: the chunk's first request fails, later ones get through.
+    prepare: (context) =>
+      context.route('**/assets/iconTables-*.js', (route) => (asked++ === 0 ? route.abort('failed') : route.continue())),
+  });
+  const more = {
+    class: 'Form',
+    children: [{ class: 'FieldText', field: 'tag', title: 'Tag', icon: 'add_circled_solid' }],
+  };
+  await context.route(`${baseUrl()}/app/api/layout/more`, (route) =>
+    route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: JSON.stringify(more) }),
+  );
+  await page.getByText('More').waitFor();
+  await expect
+    .poll(() => consoleLines.filter((line) => line.startsWith('icon tables could not be loaded')))
+    .toHaveLength(1);
+
+  await page.getByText('More').click();
+  const drawn = () => page.locator('.sv-field-icon[data-icon="add_circled_solid"] .sv-icon').allTextContents();
+  await expect
+    .poll(drawn, { timeout: 10_000 })
+    .toEqual([String.fromCodePoint(codePoint('cupertino.plus_circle_fill'))]);
+  expect(asked).toBeGreaterThan(1);
 });

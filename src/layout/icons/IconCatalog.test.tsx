@@ -125,28 +125,69 @@ describe('useIconLookup', () => {
     expect(screen.getByTestId('found').textContent).toBe('Sentrova Icons Rounded');
   });
 
-  test('a tables chunk that cannot be fetched finds nothing and says so once', async () => {
+  /** A fresh catalog whose tables chunk fails to arrive while `reachable()` is false. */
+  async function flakyCatalog(reachable: (attempt: number) => boolean) {
+    let attempts = 0;
     vi.resetModules();
-    vi.doMock('./iconTables', () => {
-      throw new Error('Failed to fetch dynamically imported module');
+    vi.doMock('./iconTables', async (importOriginal) => {
+      attempts++;
+      if (!reachable(attempts)) throw new Error('Failed to fetch dynamically imported module');
+      return importOriginal();
     });
     const fresh = await import('./IconCatalog');
     function FreshNamed({ name }: { name: string }) {
       const icon = fresh.useIconLookup(name);
       return <span data-testid={name}>{icon?.fontFamily ?? 'nothing'}</span>;
     }
-    await act(async () => {
-      render(
-        <Suspense fallback={<span>waiting</span>}>
-          <FreshNamed name="home" />
-          <FreshNamed name="add" />
-        </Suspense>,
-      );
-    });
+    const draw = (...names: string[]) =>
+      act(async () => {
+        render(
+          <Suspense fallback={<span>waiting</span>}>
+            {names.map((name) => (
+              <FreshNamed key={name} name={name} />
+            ))}
+          </Suspense>,
+        );
+      });
+    return { fresh, draw, attempts: () => attempts };
+  }
+
+  const failures = () => lines.filter((line) => line.startsWith('icon tables could not be loaded'));
+
+  test('a fetch that fails is tried again: the views that waited for it draw their icons from the next', async () => {
+    const { fresh, draw, attempts } = await flakyCatalog((attempt) => attempt > 1);
+    await draw('home', 'cupertino.add_circled');
+    await act(() => fresh.loadIconTables());
+    expect(screen.getByTestId('home').textContent).toBe(REGULAR);
+    expect(screen.getByTestId('cupertino.add_circled').textContent).toBe(ALTERNATIVE);
+    expect(fresh.IconCatalog.lookup('home_sharp')?.fontFamily).toBe('Sentrova Icons Sharp');
+    expect(attempts()).toBe(2);
+    expect(failures()).toHaveLength(1);
+  });
+
+  test('while the chunk cannot be fetched, views draw at once without icons and each new one asks again', async () => {
+    let online = false;
+    const { fresh, draw, attempts } = await flakyCatalog(() => online);
+    await draw('home', 'add');
     await act(() => fresh.loadIconTables());
     expect(screen.getByTestId('home').textContent).toBe('nothing');
     expect(screen.getByTestId('add').textContent).toBe('nothing');
-    expect(lines.filter((line) => line.startsWith('icon tables could not be loaded'))).toHaveLength(1);
+    const asked = attempts();
+
+    await draw('search');
+    expect(screen.queryByText('waiting')).toBeNull();
+    expect(screen.getByTestId('search').textContent).toBe('nothing');
+    await act(() => fresh.loadIconTables());
+    expect(attempts()).toBeGreaterThan(asked);
+    expect(failures().length).toBe(attempts());
+
+    online = true;
+    await draw('cupertino.house');
+    await act(() => fresh.loadIconTables());
+    // The views drawn before draw their icons too, once the tables are in.
+    expect(screen.getByTestId('cupertino.house').textContent).toBe(ALTERNATIVE);
+    expect(screen.getByTestId('home').textContent).toBe(REGULAR);
+    expect(screen.getByTestId('search').textContent).toBe(REGULAR);
   });
 
   test('a view drawn once the tables are there does not suspend', async () => {

@@ -1,56 +1,46 @@
-import { use } from 'react';
+import { use, useEffect } from 'react';
 import { log } from '../../core/log';
+import { Observable } from '../../core/observable';
+import { useObservable } from '../../core/useObservable';
 import type { IconReference } from './IconReference';
-import { ALTERNATIVE_FAMILY, ALTERNATIVE_PACKAGE, DEFAULT_FAMILIES } from './iconFamilies';
+import { lookupIcon } from './iconLookup';
 import type { IconTables } from './iconTables';
 
-let tables: IconTables | null = null;
-let loading: Promise<void> | null = null;
+/** A fetch of the tables, marked as React's use() marks a promise once it has settled. */
+type Attempt = Promise<void> & { status?: 'fulfilled'; value?: undefined };
+
+const loaded = new Observable<IconTables | null>(null);
+/** The latest fetch: on its way, done, or failed. */
+let latest: Attempt | null = null;
+/** The latest fetch that failed; from then on views draw at once rather than wait for the next. */
+let lastFailed: Attempt | null = null;
 
 /**
  * Fetches the name tables (a chunk of their own, kept out of the first screen's code). Started
  * beside the first layout request, so they are there when the layout is built. A failed fetch
- * is logged once and final: every name then finds nothing, and the screen stays.
+ * is logged and every name finds nothing meanwhile; the next call tries again, so a first visit
+ * on a flaky network gets its icons at the next view that names one. Never rejects.
  */
 export function loadIconTables(): Promise<void> {
-  loading ??= import('./iconTables').then(
+  if (latest && latest !== lastFailed) return latest;
+  const attempt: Attempt = import('./iconTables').then(
     (module) => {
-      tables = module.buildIconTables();
+      loaded.set(module.buildIconTables());
     },
     (error: unknown) => {
+      lastFailed = attempt;
       log(`icon tables could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
     },
   );
-  return loading;
+  // So that a view drawn after it settled does not suspend for a tick to learn so.
+  void attempt.then(() => Object.assign(attempt, { status: 'fulfilled', value: undefined }));
+  return (latest = attempt);
 }
 
-function defaultIcon(found: IconTables, name: string): IconReference | null {
-  const entry = found.defaultEntry(name);
-  if (entry == null) return null;
-  return { codePoint: entry.codePoint, fontFamily: DEFAULT_FAMILIES[entry.style], fontPackage: null, mirrored: false };
-}
-
-function alternativeIcon(found: IconTables, name: string): IconReference | null {
-  const codePoint = found.alternative(name);
-  if (codePoint == null) return null;
-  return { codePoint, fontFamily: ALTERNATIVE_FAMILY, fontPackage: ALTERNATIVE_PACKAGE, mirrored: false };
-}
-
-/**
- * The icon a layout names: "name" (the default set, else the alternative set), "material.name"
- * or "cupertino.name" (that set only). Names are compared exactly; anything else, and every name
- * while the tables are not loaded, gives null.
- */
+/** The icon for a name, or null for an unknown name and for every name while the tables are not loaded. */
 function lookup(name: string): IconReference | null {
-  const found = tables;
-  if (found == null) return null;
-  const parts = name.split('.');
-  if (parts.length === 1) return defaultIcon(found, name) ?? alternativeIcon(found, name);
-  if (parts.length !== 2) return null;
-  const [set, icon] = parts as [string, string];
-  if (set === 'material') return defaultIcon(found, icon);
-  if (set === 'cupertino') return alternativeIcon(found, icon);
-  return null;
+  const tables = loaded.get();
+  return tables == null ? null : lookupIcon(tables, name);
 }
 
 export const IconCatalog = { lookup };
@@ -60,10 +50,18 @@ export const IconCatalog = { lookup };
  * gives the lookup. Null names nothing. Views look names up when they draw rather than when
  * their component is built, since a layout may arrive before the tables. Pages have no Suspense
  * boundary of their own: wrap the view in one whose fallback keeps the icon's place (an empty
- * square of its size), so that only the icon waits.
+ * square of its size), so that only the icon waits. Once a fetch has failed, a view draws
+ * without its icon at once, asks for the tables again, and draws the icon when they come.
  */
 export function useIconLookup(name: string | null): IconReference | null {
+  const tables = useObservable(loaded);
+  const missing = name != null && tables == null;
+  useEffect(() => {
+    if (missing && lastFailed) void loadIconTables();
+  }, [missing]);
   if (name == null) return null;
-  if (tables == null) use(loadIconTables());
-  return lookup(name);
+  // Every draw that names an icon calls use(), also once the fetch it waited for has settled,
+  // as React asks of a view that suspended; a settled fetch gives at once.
+  use(tables ? latest! : (lastFailed ?? loadIconTables()));
+  return tables ? lookupIcon(tables, name) : null;
 }
