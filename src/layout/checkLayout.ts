@@ -138,7 +138,9 @@ function nestedNodes(
     if (memberRule.holds === 'nodes' && Array.isArray(value)) {
       value.forEach((element, index) => {
         const elementPath = `${at}[${index}]`;
-        if (isJsonObject(element)) nested.push({ node: element, path: elementPath, depth, carried });
+        // What an element carries is named by its place, as the app names it: "Page.tabs.children[2]".
+        const own = carried && { ...carried, holder: `${cls}.${name}[${index}]` };
+        if (isJsonObject(element)) nested.push({ node: element, path: elementPath, depth, carried: own });
         else findings.push(warning(elementPath, `${describeJsonType(element)} is not a layout node: it is skipped`));
       });
     }

@@ -51,10 +51,11 @@ export class TabbedPageComponent implements LayoutComponent {
     readonly depth: number,
   ) {
     this.title = members.title ?? '';
-    // Every label is read before anything is drawn: one that is not a string fails the whole page.
-    this.tabs = (members.children ?? [])
-      .filter(isJsonObject)
-      .map((node) => ({ label: TAB_TITLE.read(node, 'title', cls) ?? '', node }));
+    // Every label is read before anything is drawn: one that is not a string fails the whole
+    // page, named by its place in "children", skipped elements counted, as its JSON path has it.
+    this.tabs = (members.children ?? []).flatMap((node, index) =>
+      isJsonObject(node) ? [{ label: TAB_TITLE.read(node, 'title', `${cls}.children[${index}]`) ?? '', node }] : [],
+    );
   }
 
   fillsWidth(): boolean {

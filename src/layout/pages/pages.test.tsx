@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import type { JsonObject } from '../../core/json';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { createTestApp, renderNode, type TestApp } from '../../testing/renderLayout';
+import { checkLayout } from '../checkLayout';
 import { ComponentFactory } from '../ComponentFactory';
 import { LayoutServicesProvider } from '../LayoutServices';
 import { loadToolkit } from '../toolkitLoader';
@@ -114,19 +115,24 @@ describe('Page.tabs', () => {
     expect(lines).toContain('class Nope is unknown');
   });
 
-  test.each([5, {}, true])('a tab "title" of %j fails the whole tabbed page', async (title) => {
-    const app = await createTestApp();
-    renderNode(app, {
+  test.each([
+    [5, 'a number'],
+    [{}, 'an object'],
+    [true, 'a boolean'],
+  ])('a tab "title" of %j fails the whole tabbed page, naming that tab as the checker does', async (title, type) => {
+    const layout = {
       class: 'Page.tabs',
       title: 'Depot',
-      children: [
-        { ...text('a'), title: 'A' },
-        { ...text('b'), title },
-      ],
-    });
-    expect(screen.getByRole('alert').textContent).toMatch(/^Layout errorPage\.tabs\.title must be a string/);
+      // The skipped string counts: the tab is named by its place in the JSON.
+      children: [{ ...text('a'), title: 'A' }, 'skipped', { ...text('b'), title }],
+    };
+    const message = `Page.tabs.children[2].title must be a string, not ${type}`;
+    const app = await createTestApp();
+    renderNode(app, layout);
+    expect(screen.getByRole('alert').textContent).toBe(`Layout error${message}`);
     expect(screen.queryByRole('tab')).toBeNull();
     expect(screen.queryByText('a')).toBeNull();
+    expect(checkLayout(layout)).toContainEqual({ severity: 'error', path: '$.children[2].title', message });
   });
 
   test('the tab selection survives a rebuild of the page, and only the shown tab page takes input', async () => {
