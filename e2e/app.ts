@@ -26,7 +26,7 @@ export interface OpenOptions {
   /** Answers the home uri with this layout instead of the sample home. */
   home?: unknown;
   /** Runs on the fresh context before the app is opened, e.g. to route its requests from the first. */
-  prepare?: (context: BrowserContext) => Promise<void>;
+  prepare?: (context: BrowserContext) => Promise<unknown>;
 }
 
 export const PHONE = { width: 390, height: 844 };
