@@ -124,6 +124,38 @@ describe('the sample forms on the reference server, in Chromium', () => {
     expect(await submissionsWith(marker)).toEqual([]);
   });
 
+  test('a 200 answer with an empty body counts as sent: the bar stays full and a second press posts nothing', async () => {
+    const marker = randomUUID();
+    const form = (values: object, uri: string, title: string) => ({
+      class: 'Form',
+      values,
+      children: [{ class: 'FormProgress' }, { class: 'FormButton', title, uri }],
+    });
+    // The reference server's empty answer, and a later post of its own as a fence: what the
+    // second press would have sent is on the wire before the fence.
+    const { page } = await open({
+      home: {
+        class: 'Column',
+        children: [
+          form({ report: marker }, '/forms/answer/empty', 'Send'),
+          form({ fence: marker }, '/forms/answer/ok', 'Fence'),
+        ],
+      },
+    });
+    const send = page.getByRole('button', { name: 'Send' });
+    await send.click();
+    await page.getByRole('progressbar').first().and(page.locator('[aria-valuenow="100"]')).waitFor();
+    // Forced: however the answered button looks, a tap on it must post nothing.
+    await send.click({ force: true });
+    await page.getByRole('button', { name: 'Fence' }).click();
+    await expect.poll(async () => (await submissionsWith(marker)).map((s) => s.path)).toContain('/forms/answer/ok');
+    expect((await submissionsWith(marker)).map((s) => [s.path, s.answered])).toEqual([
+      ['/forms/answer/empty', 200],
+      ['/forms/answer/ok', 200],
+    ]);
+    expect(await page.getByRole('alert').count()).toBe(0);
+  });
+
   test('a new record reloads the list beneath, shows the dialog and goes back to the list, which shows it', async () => {
     const { page } = await openSample('Records added by a form');
     const list = top(page);
