@@ -81,35 +81,57 @@ describe('box styles', () => {
   });
 });
 
-describe('the parts of a box', () => {
-  /**
-   * Where a box's label text and input sit from its input's root's top left corner, and whether
-   * the label is the topmost thing at its middle (taking taps there for the moment).
-   */
-  function partsOf(page: Page, label: string) {
-    return page.getByLabel(label, { exact: true }).evaluate((input) => {
-      const root = input.closest('.MuiOutlinedInput-root')!;
-      const origin = root.getBoundingClientRect();
-      const at = (element: Element | Range) => {
-        const { x, y, width, height } = element.getBoundingClientRect();
-        return [x - origin.x, y - origin.y, width, height].map((value) => Math.round(value * 100) / 100);
-      };
-      const labelElement = root.parentElement!.querySelector('label')!;
-      const labelText = document.createRange();
-      labelText.selectNodeContents(labelElement);
-      const middle = labelElement.getBoundingClientRect();
-      labelElement.style.pointerEvents = 'auto';
-      const top = document.elementFromPoint(middle.x + middle.width / 2, middle.y + middle.height / 2);
-      labelElement.style.pointerEvents = '';
-      return {
-        size: [origin.width, origin.height].map((value) => Math.round(value * 100) / 100),
-        label: at(labelText),
-        input: at(input),
-        labelOnTop: top === labelElement,
-      };
-    });
-  }
+/**
+ * Where a box's label text and its input's first line of text sit, from the input's root's top
+ * left corner. `line` is where typed text starts and the middle of its first line.
+ */
+function partsOf(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).evaluate((input) => {
+    const root = input.closest('.MuiOutlinedInput-root, .sv-box')!;
+    const origin = root.getBoundingClientRect();
+    const round = (value: number) => Math.round(value * 100) / 100;
+    const labelElement = root.parentElement!.querySelector('label, .sv-box-label');
+    const labelText = document.createRange();
+    if (labelElement) labelText.selectNodeContents(labelElement);
+    const text = labelElement && labelText.getBoundingClientRect();
+    const style = getComputedStyle(input);
+    const { x, y, width, height } = input.getBoundingClientRect();
+    return {
+      size: [origin.width, origin.height].map(round),
+      label: text && {
+        x: round(text.x - origin.x),
+        middle: round(text.y + text.height / 2 - origin.y),
+        height: round(text.height),
+      },
+      line: {
+        x: round(x - origin.x + parseFloat(style.borderLeftWidth) + parseFloat(style.paddingLeft)),
+        middle: round(
+          y -
+            origin.y +
+            parseFloat(style.borderTopWidth) +
+            parseFloat(style.paddingTop) +
+            parseFloat(style.lineHeight) / 2,
+        ),
+      },
+      input: [x - origin.x, y - origin.y, width, height].map(round),
+      floated: labelElement?.getAttribute('data-shrink') === 'true' || root.classList.contains('sv-box-floated'),
+    };
+  });
+}
 
+/** Whether the label is the topmost thing at its middle, were it taking taps. */
+function labelOnTop(page: Page, label: string) {
+  return page.getByLabel(label, { exact: true }).evaluate((input) => {
+    const labelElement = input.closest('.MuiFormControl-root')!.querySelector('label')!;
+    const middle = labelElement.getBoundingClientRect();
+    labelElement.style.pointerEvents = 'auto';
+    const top = document.elementFromPoint(middle.x + middle.width / 2, middle.y + middle.height / 2);
+    labelElement.style.pointerEvents = '';
+    return top === labelElement;
+  });
+}
+
+describe('the parts of a box', () => {
   test('label and input sit where the toolkit puts them, the label drawn over the box', async () => {
     const lines = { minLines: 2, maxLines: 4 };
     const page = await openForm(
@@ -117,35 +139,55 @@ describe('the parts of a box', () => {
         { class: 'FieldText', field: 'a', title: 'Empty' },
         { class: 'FieldText', field: 'b', title: 'Filled', value: 'text' },
         { class: 'FieldText', field: 'c', title: 'Prefixed', prefixIcon: 'phone', value: '0812' },
+        { class: 'FieldText', field: 'g', title: 'Prefixed, empty', prefixIcon: 'phone', hint: 'hint' },
         { class: 'FieldText', field: 'd', title: 'Suffixed', suffixIcon: 'email' },
         { class: 'FieldText', field: 'e', title: 'Lines', ...lines },
         { class: 'FieldText', field: 'f', title: 'Filled lines', ...lines, value: 'one\ntwo' },
       ]),
     );
-    // The text of a label at rest starts 16 in, in a line 12 below the top; floated, it is
-    // scaled by 0.75 and moved to 14, 9 above the top, across the outline.
-    const resting = [16, 14, 21];
-    const floated = [14, -7.5, 15.75];
-    // The input's left and right insets in a one-line box (an icon takes 16 + 21 + 8), null in a text area.
+    // The input's left and right insets in a one-line box (an icon takes 16 + 21 + 8), null in a
+    // text area; where its text starts.
     const cases = [
-      ['Empty', resting, [0, 0]],
-      ['Filled', floated, [0, 0]],
-      ['Prefixed', floated, [45, 0]],
-      ['Suffixed', resting, [0, 45]],
-      ['Lines', resting, null],
-      ['Filled lines', floated, null],
+      ['Empty', false, [0, 0], 16],
+      ['Filled', true, [0, 0], 16],
+      ['Prefixed', true, [45, 0], 45],
+      ['Prefixed, empty', false, [45, 0], 45],
+      ['Suffixed', false, [0, 45], 16],
+      ['Lines', false, null, 16],
+      ['Filled lines', true, null, 16],
     ] as const;
-    for (const [title, [textX, textY, textHeight], insets] of cases) {
+    // A resting label's text stands on the input's first line, where typing starts. Floated, it
+    // is scaled by 0.75 and moved to 14, its middle on the outline (within a pixel: where a line's
+    // text sits in it is the font's). Its height is the font's, so it is compared with a resting one's.
+    const restingHeight = (await partsOf(page, 'Empty')).label!.height;
+    for (const [title, floated, insets, textX] of cases) {
       const parts = await partsOf(page, title);
       const [width, height] = parts.size as [number, number];
-      const [x, y, , textBoxHeight] = parts.label as [number, number, number, number];
+      expect(parts.floated, title).toBe(floated);
+      expect(parts.line.x, title).toBeCloseTo(textX, 1);
+      const label = parts.label!;
+      const expected = floated
+        ? { x: 14, middle: 0, height: restingHeight * 0.75 }
+        : { x: textX, middle: parts.line.middle, height: restingHeight };
       expect(
-        [x, y, textBoxHeight].map((value, index) => Math.abs(value - [textX, textY, textHeight][index]!) < 0.5),
-        title,
-      ).toEqual([true, true, true]);
+        {
+          x: Math.abs(label.x - expected.x) < 0.5,
+          middle: Math.abs(label.middle - expected.middle) < (floated ? 1 : 0.5),
+          height: Math.abs(label.height - expected.height) < 0.1,
+        },
+        `${title}: ${JSON.stringify(label)}`,
+      ).toEqual({ x: true, middle: true, height: true });
       if (insets) expect(parts.input, title).toEqual([insets[0], 0, width - insets[0] - insets[1], height]);
-      expect(parts.labelOnTop, title).toBe(true);
+      expect(await labelOnTop(page, title), title).toBe(true);
     }
+    // Beside an icon the empty box's hint waits for focus, as in any other box.
+    const hintShown = () =>
+      page
+        .getByLabel('Prefixed, empty', { exact: true })
+        .evaluate((input) => getComputedStyle(input, '::placeholder').opacity !== '0');
+    expect(await hintShown()).toBe(false);
+    await page.getByLabel('Prefixed, empty', { exact: true }).focus();
+    await expect.poll(hintShown).toBe(true);
   });
 });
 
@@ -195,6 +237,7 @@ describe('keyboard', () => {
         { class: 'FieldText.number', field: 'count', title: 'Count', nextFocus: true },
         { class: 'FieldText', field: 'off', title: 'Off', enabled: false },
         { class: 'FieldText.emailAddress', field: 'mail', title: 'Mail' },
+        { class: 'FieldText', field: 'notes', title: 'Notes', maxLines: 3, nextFocus: true },
       ]),
     );
     const attributes = (label: string) =>
@@ -206,6 +249,8 @@ describe('keyboard', () => {
     expect(await attributes('Phone')).toEqual(['tel', 'tel', 'tel', 'next']);
     expect(await attributes('Count')).toEqual(['text', 'numeric', 'off', 'next']);
     expect(await attributes('Mail')).toEqual(['text', 'email', 'email', 'done']);
+    // A box of more than one line keeps Enter for new lines, and its key says so.
+    expect(await attributes('Notes')).toEqual([null, null, null, 'enter']);
 
     const labelOfFocus = () =>
       page.evaluate(() => {
@@ -220,6 +265,13 @@ describe('keyboard', () => {
     expect(await labelOfFocus()).toBe('Mail');
     await page.keyboard.press('Enter');
     expect(await labelOfFocus()).toBe('BODY');
+
+    const notes = page.getByLabel('Notes', { exact: true });
+    await notes.pressSequentially('one');
+    await page.keyboard.press('Enter');
+    await page.keyboard.type('two');
+    expect(await notes.inputValue()).toBe('one\ntwo');
+    expect(await notes.evaluate((area) => area === document.activeElement)).toBe(true);
   });
 });
 
@@ -227,9 +279,12 @@ describe('the toolkit arriving', () => {
   test("the plain boxes drawn before it have the toolkit's boxes' places and sizes, in a form and in a Row", async () => {
     const app = await open();
     const { release } = await holdToolkit(app.context);
+    const titles = ['Alone', 'With an icon inside', 'Empty, an icon inside', 'An icon after', 'Left', 'Right'];
     const layout = form([
       { class: 'FieldText', field: 'a', title: 'Alone' },
       { class: 'FieldText', field: 'b', title: 'With an icon inside', prefixIcon: 'phone', value: 'given' },
+      { class: 'FieldText', field: 'e', title: 'Empty, an icon inside', prefixIcon: 'phone', hint: 'hint' },
+      { class: 'FieldText', field: 'f', title: 'An icon after', suffixIcon: 'email', value: 'given' },
       {
         class: 'Row',
         children: [
@@ -250,17 +305,35 @@ describe('the toolkit arriving', () => {
           return [x, y, width, height].map(Math.round);
         }),
       );
-    await page.locator('.sv-box').nth(3).waitFor();
+    // Whether each label is floated, and where typed text starts and its line's middle.
+    const lines = async () => {
+      const found = [];
+      for (const title of titles) {
+        const { floated, line } = await partsOf(page, title);
+        found.push({ title, floated, line });
+      }
+      return found;
+    };
+    await page
+      .locator('.sv-box')
+      .nth(titles.length - 1)
+      .waitFor();
     const plain = await boxes('.sv-box');
+    const plainLines = await lines();
     release();
-    await page.locator('.sv-text-box').nth(3).waitFor();
+    await page
+      .locator('.sv-text-box')
+      .nth(titles.length - 1)
+      .waitFor();
     expect(await page.locator('.sv-box').count()).toBe(0);
     expect(plain).toEqual(await boxes('.sv-text-box .MuiOutlinedInput-root'));
+    expect(await lines()).toEqual(plainLines);
+    expect(plainLines.map(({ floated }) => floated)).toEqual([false, true, false, true, false, true]);
   });
 
   test("the plain box's label rests as the input's placeholder and floats where the toolkit's does, the hint shown then", async () => {
     const app = await open();
-    await holdToolkit(app.context);
+    const { release } = await holdToolkit(app.context);
     const layout = form([
       { class: 'FieldText', field: 'a', title: 'Empty', hint: 'As on the card' },
       { class: 'FieldText', field: 'b', title: 'Filled', value: 'text' },
@@ -270,30 +343,12 @@ describe('the toolkit arriving', () => {
     );
     await app.page.reload();
     const { page } = app;
-    /** The placeholder, and the floated label's text from the box's top left corner once it has settled. */
-    const partsOf = async (title: string) => {
+    /** The placeholder and the parts of the box once its label has settled. */
+    const settled = async (title: string) => {
       await page.waitForFunction(() => document.getAnimations().length === 0);
-      return page.getByLabel(title, { exact: true }).evaluate((input: HTMLInputElement) => {
-        const root = input.closest('.sv-box')!;
-        const origin = root.getBoundingClientRect();
-        const label = root.querySelector('.sv-box-label');
-        const style = getComputedStyle(input);
-        const text = document.createRange();
-        if (label) text.selectNodeContents(label);
-        const at = label && text.getBoundingClientRect();
-        return {
-          placeholder: input.placeholder,
-          // Where the placeholder's line starts: the resting label's line in the toolkit's box.
-          line: [
-            input.getBoundingClientRect().x - origin.x + parseFloat(style.paddingLeft),
-            parseFloat(style.paddingTop),
-          ],
-          label: at && [at.x - origin.x, at.y - origin.y, at.height].map((value) => Math.round(value * 4) / 4),
-        };
-      });
+      const placeholder = await page.getByLabel(title, { exact: true }).getAttribute('placeholder');
+      return { placeholder, ...(await partsOf(page, title)) };
     };
-    // The toolkit's label text rests at 16, 14 in a line 12 below the top, and floats to 14, -7.5 at 0.75.
-    const floated = [14, -7.5, 15.75];
     await page.locator('.sv-box').nth(1).waitFor();
     // A label floats up from where it rested, but one floated from the start stands still.
     const floatsUp = () =>
@@ -301,14 +356,30 @@ describe('the toolkit arriving', () => {
         .locator('.sv-box-label')
         .evaluateAll((labels) => labels.map((label) => getComputedStyle(label).animationName !== 'none'));
     expect(await floatsUp()).toEqual([false]);
-    expect(await partsOf('Empty')).toEqual({ placeholder: 'Empty', line: [16, 12], label: null });
-    expect(await partsOf('Filled')).toMatchObject({ label: floated });
+    // At rest the placeholder's line is where the toolkit's label rests (see the parts of a box).
+    expect(await settled('Empty')).toMatchObject({ placeholder: 'Empty', line: { x: 16 }, label: null });
+    const filled = (await settled('Filled')).label;
 
-    await page.getByLabel('Empty', { exact: true }).focus();
+    const empty = page.getByLabel('Empty', { exact: true });
+    await empty.focus();
     expect(await floatsUp()).toEqual([true, false]);
-    expect(await partsOf('Empty')).toMatchObject({ placeholder: 'As on the card', label: floated });
-    await page.getByLabel('Empty', { exact: true }).blur();
-    expect(await partsOf('Empty')).toMatchObject({ placeholder: 'Empty', label: null });
+    const focused = await settled('Empty');
+    expect(focused.placeholder).toBe('As on the card');
+    await empty.blur();
+    expect(await settled('Empty')).toMatchObject({ placeholder: 'Empty', label: null });
+
+    // The toolkit's boxes, the focused one handed the focus, float their labels to the same places.
+    await empty.focus();
+    release();
+    await page.locator('.sv-text-box').nth(1).waitFor();
+    const near = (plain: typeof filled, toolkit: typeof filled) =>
+      plain !== null &&
+      toolkit !== null &&
+      (['x', 'middle', 'height'] as const).every((part) => Math.abs(plain[part] - toolkit[part]) < 0.25);
+    const toolkitFocused = (await settled('Empty')).label;
+    const toolkitFilled = (await settled('Filled')).label;
+    expect(near(focused.label, toolkitFocused), JSON.stringify([focused.label, toolkitFocused])).toBe(true);
+    expect(near(filled, toolkitFilled), JSON.stringify([filled, toolkitFilled])).toBe(true);
   });
 
   test("what was typed in the plain box is in the toolkit's box, which takes over focus, caret and size", async () => {

@@ -1,5 +1,5 @@
 import { useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
-import { isMultiline, lineRange, tapOnKey, useBoxHandoff, type TextBoxProps } from './textBoxParts';
+import { enterKey, isMultiline, lineRange, tapOnKey, useBoxHandoff, type TextBoxProps } from './textBoxParts';
 
 /**
  * The text box drawn with plain elements, of the toolkit's box's size: shown while the toolkit
@@ -16,6 +16,7 @@ export function PlainTextBox(props: TextBoxProps) {
   const input = useRef<HTMLInputElement & HTMLTextAreaElement>(null);
   const [focused, setFocused] = useState(false);
   const multiline = isMultiline(props);
+  const action = enterKey(props);
   const floated = focused || text !== '';
   // A label floated from the first draw (a filled box) stands still; once the box has been at
   // rest, its label floats up from there.
@@ -26,7 +27,7 @@ export function PlainTextBox(props: TextBoxProps) {
 
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     if (tapOnKey(event, props)) return;
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing || multiline) return;
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || !action.acts) return;
     event.preventDefault();
     props.onAction(event.currentTarget);
   };
@@ -41,7 +42,7 @@ export function PlainTextBox(props: TextBoxProps) {
     autoComplete: keyboard.autoComplete ?? undefined,
     autoCapitalize: keyboard.autoCapitalize ?? undefined,
     spellCheck: keyboard.spellCheck ?? undefined,
-    enterKeyHint: props.enterKeyHint,
+    enterKeyHint: action.hint,
     'aria-label': props.label,
     onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => props.onText(event.target.value),
     onKeyDown,
@@ -49,7 +50,12 @@ export function PlainTextBox(props: TextBoxProps) {
   const { rows, maxRows } = lineRange(props.minLines, props.maxLines);
   return (
     <div
-      className={'sv-box' + (floated ? ' sv-box-floated' : '') + (enabled ? '' : ' sv-box-disabled')}
+      className={
+        'sv-box' +
+        (floated ? ' sv-box-floated' : '') +
+        (props.prefix == null ? '' : ' sv-box-prefixed') +
+        (enabled ? '' : ' sv-box-disabled')
+      }
       data-box-style={style.name}
       onClick={props.onTap}
       onFocus={() => setFocused(true)}

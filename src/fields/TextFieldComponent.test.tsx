@@ -173,7 +173,7 @@ describe('keyboard kinds', () => {
     const attributes = (box: HTMLElement) =>
       ['inputmode', 'autocomplete', 'enterkeyhint'].map((a) => box.getAttribute(a));
     expect([mail.tagName, ...attributes(mail)]).toEqual(['INPUT', 'email', 'email', 'next']);
-    expect([note.tagName, ...attributes(note)]).toEqual(['TEXTAREA', 'text', null, 'done']);
+    expect([note.tagName, ...attributes(note)]).toEqual(['TEXTAREA', 'text', null, 'enter']);
   });
 
   test('an obscured box is a one-line password box, and "autoFocus" takes focus when it appears', async () => {

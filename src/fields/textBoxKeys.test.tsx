@@ -3,6 +3,7 @@ import type { ComponentType } from 'react';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { TextFieldControl } from '../layout/toolkit/TextFieldControl';
 import { loadToolkit } from '../layout/toolkitLoader';
+import { keyboardFor } from './keyboardKinds';
 import { PlainTextBox } from './PlainTextBox';
 import type { TextBoxProps } from './textBoxParts';
 import { textBoxProps } from '../testing/textBoxProps';
@@ -38,7 +39,8 @@ describe.each(BOXES)('keys on a read-only box that opens a picker (%s)', (_, Box
     fireEvent.keyDown(input, { key: 'ArrowDown' });
     fireEvent.keyDown(input, { key: 'Enter' });
     expect(onTap).toHaveBeenCalledTimes(2);
-    expect(onAction).toHaveBeenCalledTimes(maxLines === 1 ? 1 : 0);
+    // A read-only text area starts no new line, so Enter is its action key too.
+    expect(onAction).toHaveBeenCalledTimes(1);
   });
 
   test.each([
@@ -50,5 +52,23 @@ describe.each(BOXES)('keys on a read-only box that opens a picker (%s)', (_, Box
     const input = screen.getByLabelText('Day');
     expect(fireEvent.keyDown(input, { key: ' ' })).toBe(true);
     expect(onTap).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(BOXES)("the action key's label and what Enter does agree (%s)", (_, Box) => {
+  test.each([
+    ['a one-line box', 'next', {}],
+    ['a text area', 'enter', { maxLines: 3 }],
+    ['a box of the multi-line keyboard', 'enter', { keyboard: keyboardFor('multiline', false) }],
+    ['a read-only text area', 'next', { maxLines: 3, readOnly: true }],
+    ['an obscured box, always one line', 'next', { maxLines: 3, keyboard: keyboardFor('multiline', true) }],
+  ])('%s: the key says "%s"', (_, hint, overrides: Partial<TextBoxProps>) => {
+    const onAction = vi.fn();
+    render(<Box {...textBoxProps('Note', { enterKeyHint: 'next', onAction, ...overrides })} />);
+    const input = screen.getByLabelText('Note');
+    expect(input.getAttribute('enterkeyhint')).toBe(hint);
+    // Where the key says "enter", the browser is left to start the new line.
+    const newLine = fireEvent.keyDown(input, { key: 'Enter' });
+    expect([newLine, onAction.mock.calls.length]).toEqual(hint === 'enter' ? [true, 0] : [false, 1]);
   });
 });

@@ -20,7 +20,7 @@ export interface TextBoxProps {
   label: string;
   text: string;
   onText: (text: string) => void;
-  /** The keyboard's action key (Enter in a one-line box) was pressed in `input`. */
+  /** The keyboard's action key was pressed in `input` (Enter, except where it starts a new line). */
   onAction: (input: HTMLElement) => void;
   style: BoxStyle;
   hint: string | null;
@@ -29,6 +29,7 @@ export interface TextBoxProps {
   minLines: number;
   maxLines: number;
   keyboard: KeyboardAttributes;
+  /** The field's action key; a text area that can be typed into keeps Enter for new lines instead. */
   enterKeyHint: 'next' | 'done';
   /** Whether the box asks for focus when it first appears (unless a box before it hands focus on). */
   autoFocus: boolean;
@@ -64,6 +65,18 @@ export function isMultiline({
   maxLines,
 }: Pick<TextBoxProps, 'keyboard' | 'minLines' | 'maxLines'>) {
   return keyboard.type !== 'password' && (keyboard.multiline || minLines > 1 || maxLines > 1);
+}
+
+/**
+ * What the keyboard's action key is labelled and whether Enter performs it. In a text area that
+ * can be typed into, Enter starts a new line, as a note's box must let it, so the key says so;
+ * elsewhere it is the field's action key, "next" or "done", and does what it says.
+ */
+export function enterKey(
+  props: Pick<TextBoxProps, 'keyboard' | 'minLines' | 'maxLines' | 'readOnly' | 'enterKeyHint'>,
+): { hint: 'enter' | TextBoxProps['enterKeyHint']; acts: boolean } {
+  const newLines = isMultiline(props) && !props.readOnly;
+  return { hint: newLines ? 'enter' : props.enterKeyHint, acts: !newLines };
 }
 
 /** The lines a text area shows at least and at most; a minimum above the maximum wins. */

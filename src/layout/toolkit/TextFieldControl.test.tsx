@@ -1,5 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactNode } from 'react';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { TextBoxProps } from '../../fields/textBoxParts';
 import { loadToolkit } from '../toolkitLoader';
@@ -17,11 +17,21 @@ function boxProps(overrides: Partial<TextBoxProps>): TextBoxProps {
 const shrunk = () => document.querySelector('label')?.getAttribute('data-shrink');
 
 /** A view that keeps the text, accepting only what `accept` lets through, as a field's view holds it. */
-function Holder({ accept, lines = 1 }: { accept: (typed: string) => boolean; lines?: number }) {
+function Holder({
+  accept,
+  lines = 1,
+  prefix = null,
+}: {
+  accept: (typed: string) => boolean;
+  lines?: number;
+  prefix?: ReactNode;
+}) {
   const [text, setText] = useState('');
   return (
     <>
-      <TextFieldControl {...boxProps({ text, maxLines: lines, onText: (typed) => accept(typed) && setText(typed) })} />
+      <TextFieldControl
+        {...boxProps({ text, maxLines: lines, prefix, onText: (typed) => accept(typed) && setText(typed) })}
+      />
       <button onClick={() => setText('chosen')}>choose</button>
       <button onClick={() => setText('')}>clear</button>
     </>
@@ -51,4 +61,15 @@ describe('the box shows the text its view holds', () => {
     await Promise.resolve();
     expect(box.value).toBe('ab');
   });
+});
+
+test('beside an icon at the start, the label rests until the box is focused or filled', () => {
+  render(<Holder accept={() => true} prefix={<span>icon</span>} />);
+  const box = screen.getByLabelText<HTMLInputElement>('Note');
+  expect(shrunk()).toBe('false');
+  fireEvent.focus(box);
+  expect(shrunk()).toBe('true');
+  fireEvent.blur(box);
+  fireEvent.click(screen.getByText('choose'));
+  expect(shrunk()).toBe('true');
 });

@@ -19,7 +19,14 @@ import {
 } from 'react';
 import type { BoxStyle } from '../../fields/boxStyles';
 import type { KeyboardAttributes } from '../../fields/keyboardKinds';
-import { isMultiline, lineRange, tapOnKey, useBoxHandoff, type TextBoxProps } from '../../fields/textBoxParts';
+import {
+  enterKey,
+  isMultiline,
+  lineRange,
+  tapOnKey,
+  useBoxHandoff,
+  type TextBoxProps,
+} from '../../fields/textBoxParts';
 import { ToolkitTheme } from './ToolkitTheme';
 
 type BoxInput = HTMLInputElement & HTMLTextAreaElement;
@@ -71,7 +78,7 @@ export function TextFieldControl(props: TextBoxProps) {
       },
       onKeyDown: (event) => {
         if (tapOnKey(event, latest.current)) return;
-        if (event.key !== 'Enter' || event.nativeEvent.isComposing || isMultiline(latest.current)) return;
+        if (event.key !== 'Enter' || event.nativeEvent.isComposing || !enterKey(latest.current).acts) return;
         event.preventDefault();
         latest.current.onAction(event.target as HTMLElement);
       },
@@ -103,7 +110,7 @@ export function TextFieldControl(props: TextBoxProps) {
         readOnly={props.readOnly}
         hint={props.hint}
         keyboard={props.keyboard}
-        enterKeyHint={props.enterKeyHint}
+        enterKeyHint={enterKey(props).hint}
         rows={multiline ? rows : null}
         maxRows={maxRows}
         prefix={props.prefix}
@@ -125,7 +132,7 @@ interface OutlinedBoxProps {
   readOnly: boolean;
   hint: string | null;
   keyboard: KeyboardAttributes;
-  enterKeyHint: 'next' | 'done';
+  enterKeyHint: 'enter' | 'next' | 'done';
   /** The lines of a text area at least; null for a one-line box. */
   rows: number | null;
   maxRows: number;
@@ -170,6 +177,7 @@ function OutlinedParts(props: OutlinedBoxProps) {
       className={
         'MuiTextField-root sv-text-box' +
         (multiline ? ' sv-text-box-lines' : '') +
+        (props.prefix == null ? '' : ' sv-text-box-prefixed') +
         (props.enabled ? '' : ' sv-box-disabled')
       }
       data-box-style={props.style.name}
@@ -179,11 +187,7 @@ function OutlinedParts(props: OutlinedBoxProps) {
       size={size}
       onClick={props.tappable ? events.onTap : undefined}
     >
-      {labelled && (
-        <InputLabel htmlFor={id} id={`${id}-label`}>
-          {props.label}
-        </InputLabel>
-      )}
+      {labelled && <BoxLabel id={id} label={props.label} />}
       <OutlinedInput
         id={id}
         label={labelled ? props.label : undefined}
@@ -207,6 +211,20 @@ function OutlinedParts(props: OutlinedBoxProps) {
       />
       {!multiline && <BoxTextSync events={events} />}
     </FormControl>
+  );
+}
+
+/**
+ * The box's label, floated while the box is focused or filled. The toolkit also floats it for
+ * good beside an icon at the start of the box, over an empty box showing its hint; here it
+ * rests as in any other box, where the text will start, as the plain box's label does.
+ */
+function BoxLabel({ id, label }: { id: string; label: string }) {
+  const control = useFormControl();
+  return (
+    <InputLabel htmlFor={id} id={`${id}-label`} shrink={Boolean(control?.focused || control?.filled)}>
+      {label}
+    </InputLabel>
   );
 }
 
