@@ -1,11 +1,20 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
-import { beforeAll, beforeEach, describe, expect, test } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import type { FormComponent } from '../forms/FormComponent';
 import { ComponentFactory } from '../layout/ComponentFactory';
 import type { FakePickOutcome } from '../platform/fakes/fakeImagePicker';
+import { jsonResponse } from '../platform/fakes/fakeHttp';
+import { NotAPictureError } from '../platform/imagePicker';
 import { captureConsoleLines } from '../testing/consoleLines';
-import { createTestApp, renderNode, renderRebuildable, type TestApp } from '../testing/renderLayout';
+import {
+  createTestApp,
+  renderNode,
+  renderRebuildable,
+  renderWithServices,
+  TEST_BASE_URL,
+  type TestApp,
+} from '../testing/renderLayout';
 import { CAMERA_ICON, GALLERY_ICON } from '../layout/icons/fixedGlyphs';
 import { loadIconTables } from '../layout/icons/IconCatalog';
 import { base64Of } from './imageBase64';
@@ -58,6 +67,19 @@ const MANDATORY = { class: 'FieldImage', field: 'photo', title: 'Meter', mandato
 const sourceButtons = () => [...document.querySelectorAll<HTMLElement>('.sv-image-source')];
 
 const picture = () => document.querySelector<HTMLImageElement>('img.sv-image-picture');
+
+/** The names of the picker buttons that take a tap. */
+const enabledButtons = () =>
+  sourceButtons()
+    .filter((button) => !(button as HTMLButtonElement).disabled)
+    .map((button) => button.title);
+
+const isPickLine = (line: string) => line.startsWith('pickImage failed: ');
+
+const PREPARING = 'Preparing picture…';
+const NOT_A_PICTURE = 'The chosen file is not a picture that can be read.';
+const NOT_PREPARED = 'The picture could not be prepared.';
+const SENT_TOO_EARLY = 'The form was sent before the picture was ready.';
 
 describe('source buttons', () => {
   test.each<[string, JsonObject, string[]]>([
@@ -194,19 +216,132 @@ describe('after a pick', () => {
     expect([values.photo, app.platform.files.contents.has(path)]).toEqual(['/9j/4A==', !deleted]);
   });
 
-  test.each<[string, FakePickOutcome | null, JsonObject, boolean]>([
-    ['a cancelled pick', 'cancel', {}, false],
-    ['a failed pick', { error: new Error('camera busy') }, {}, true],
-    ['a file that cannot be read', { path: '/tmp/scaled_missing.jpg' }, {}, true],
-    ['a refused quality', null, { imageQuality: 101 }, true],
-    ['a refused size', null, { maxWidth: -1 }, true],
-  ])('%s changes nothing (console line: %s)', async (_, outcome, node, failed) => {
+  test.each<[string, FakePickOutcome | null, JsonObject, string | null]>([
+    ['a cancelled pick', 'cancel', {}, null],
+    ['a file that is not a picture', { error: new NotAPictureError() }, {}, NOT_A_PICTURE],
+    ['a picture that could not be written', { error: new Error('disk full') }, {}, NOT_PREPARED],
+    ['a file that cannot be read', { path: '/tmp/scaled_missing.jpg' }, {}, NOT_PREPARED],
+    ['a refused quality', null, { imageQuality: 101 }, NOT_PREPARED],
+    ['a refused size', null, { maxWidth: -1 }, NOT_PREPARED],
+  ])('%s leaves the box empty, saying why: %s', async (_, outcome, node, message) => {
     const values = renderField(node);
     if (outcome !== null) app.platform.imagePicker.willAnswer(outcome);
     fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect([values, picture(), sourceRow()]).toEqual([{ photo: null }, null, ['gallery', 'camera']]);
-    expect(consoleLines.filter((line) => line.startsWith('pickImage failed: '))).toHaveLength(failed ? 1 : 0);
+    expect([values, picture(), sourceRow(), enabledButtons()]).toEqual([
+      { photo: null },
+      null,
+      ['gallery', 'camera'],
+      ['Gallery', 'Camera'],
+    ]);
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(message);
+    expect(consoleLines.filter(isPickLine)).toHaveLength(message ? 1 : 0);
+  });
+
+  test('the next pick takes the message away, and its picture shows', async () => {
+    app.platform.files.put('/tmp/scaled_5.jpg', JPEG_START);
+    const values = renderField({});
+    await pickWith({ error: new NotAPictureError() });
+    expect(screen.getByRole('alert').textContent).toBe(NOT_A_PICTURE);
+    await pickWith({ path: '/tmp/scaled_5.jpg' });
+    expect([screen.queryByRole('alert'), picture()?.src, values.photo]).toEqual([
+      null,
+      'data:image/jpeg;base64,/9j/4A==',
+      '/9j/4A==',
+    ]);
+  });
+});
+
+describe('while a chosen picture is prepared', () => {
+  const BIG = new Uint8Array([0xff, 0xd8, 1, 1, 1, 1]);
+  const SMALL = new Uint8Array([0xff, 0xd8, 2]);
+  const turns = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+  const status = () => screen.queryByRole('status')?.textContent ?? null;
+  const shown = () => picture()?.src.replace('data:image/jpeg;base64,', '') ?? null;
+
+  /** A preparing that ends when the test says so. */
+  function held() {
+    let release = () => {};
+    const ready = new Promise<void>((resolve) => (release = resolve));
+    return { ready, release };
+  }
+
+  beforeEach(() => {
+    app.platform.files.put('/tmp/scaled_big.jpg', BIG);
+    app.platform.files.put('/tmp/scaled_small.jpg', SMALL);
+  });
+
+  test('the box says so and takes no second pick, so a picture chosen first never replaces one chosen later', async () => {
+    const values = renderField({});
+    const big = held();
+    app.platform.imagePicker.willAnswer({ path: '/tmp/scaled_big.jpg', ready: big.ready });
+    app.platform.imagePicker.willAnswer({ path: '/tmp/scaled_small.jpg' });
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await turns();
+    expect([status(), enabledButtons(), shown(), values.photo]).toEqual([PREPARING, [], null, null]);
+    expect(document.querySelector('.sv-image-field')?.getAttribute('aria-busy')).toBe('true');
+
+    // A second tap on the way to the smaller picture: no chooser opens.
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await turns();
+    expect([app.platform.imagePicker.requests.length, status(), shown(), values.photo]).toEqual([
+      1,
+      PREPARING,
+      null,
+      null,
+    ]);
+
+    big.release();
+    await turns();
+    const bigText = base64Of(BIG);
+    expect([status(), shown(), values.photo]).toEqual([null, bigText, bigText]);
+  });
+
+  test.each<[string, JsonObject, boolean]>([
+    ['a post of the form', {}, true],
+    ['a post refused for the missing picture', { mandatory: true }, false],
+  ])('the picture ready after %s is taken: %s', async (_, field, taken) => {
+    app.platform.http.answer('POST', `${TEST_BASE_URL}/submit`, jsonResponse({}));
+    const values: JsonObject = {};
+    const node = form([{ class: 'FieldImage', field: 'photo', title: 'Meter', ...field }], values);
+    const built = ComponentFactory.build(node, app.home, null, 0) as FormComponent;
+    renderWithServices(app, built.view());
+    const big = held();
+    app.platform.imagePicker.willAnswer({ path: '/tmp/scaled_big.jpg', ready: big.ready });
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await turns();
+    await act(() => built.scope.submit('/submit'));
+    big.release();
+    await turns();
+
+    const posts = app.platform.http.requests.filter((request) => request.method === 'POST');
+    const text = base64Of(BIG);
+    if (taken) {
+      // What was posted stays what the box shows.
+      expect(posts.map((post) => JSON.parse(post.body ?? '') as unknown)).toEqual([{ photo: null }]);
+      expect([shown(), values.photo, screen.getByRole('alert').textContent]).toEqual([null, null, SENT_TOO_EARLY]);
+    } else {
+      expect([posts, shown(), values.photo, screen.queryByRole('alert')]).toEqual([[], text, text, null]);
+    }
+    expect(app.platform.files.contents.has('/tmp/scaled_big.jpg')).toBe(false);
+  });
+
+  test('a field that leaves the screen stops the preparing and takes nothing from it', async () => {
+    const pickImage = vi.spyOn(app.platform.imagePicker, 'pickImage');
+    const values: JsonObject = {};
+    const { unmount } = renderNode(app, form([{ class: 'FieldImage', field: 'photo' }], values));
+    const big = held();
+    app.platform.imagePicker.willAnswer({ path: '/tmp/scaled_big.jpg', ready: big.ready });
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    await turns();
+    unmount();
+    big.release();
+    await turns();
+    expect([pickImage.mock.calls[0]?.[1]?.signal?.aborted, values, consoleLines.filter(isPickLine)]).toEqual([
+      true,
+      { photo: null },
+      [],
+    ]);
   });
 });
 

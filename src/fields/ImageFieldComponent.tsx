@@ -1,4 +1,4 @@
-import { Suspense, useLayoutEffect, useState, type CSSProperties } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useRef, useState, type CSSProperties } from 'react';
 import {
   booleanWhenBoolean,
   declareClass,
@@ -19,7 +19,7 @@ import type { IconReference } from '../layout/icons/IconReference';
 import type { FormScope } from '../layout/LayoutComponent';
 import { useLayoutServices } from '../layout/LayoutServices';
 import { useScreenMetrics } from '../layout/useScreenMetrics';
-import type { ImageSource, PickImageRequest } from '../platform/imagePicker';
+import { NotAPictureError, type ImageSource, type PickImageRequest } from '../platform/imagePicker';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
 import { base64Of } from './imageBase64';
 
@@ -163,6 +163,16 @@ function pictureUrl(base64: string): string {
   return `data:image/jpeg;base64,${base64}`;
 }
 
+const PREPARING_TEXT = 'Preparing picture…';
+const NOT_A_PICTURE_TEXT = 'The chosen file is not a picture that can be read.';
+const NOT_PREPARED_TEXT = 'The picture could not be prepared.';
+const SENT_TOO_EARLY_TEXT = 'The form was sent before the picture was ready.';
+
+/** What the box says about a pick that failed. */
+function failureText(error: unknown): string {
+  return error instanceof NotAPictureError ? NOT_A_PICTURE_TEXT : NOT_PREPARED_TEXT;
+}
+
 /** Holds the picture: a rebuild of the form hands a new component, and the picture stays. */
 function ImageFieldView({ component }: { component: ImageFieldComponent }) {
   const { imagePicker, files } = useLayoutServices();
@@ -173,24 +183,63 @@ function ImageFieldView({ component }: { component: ImageFieldComponent }) {
     const kept = component.scope?.restoredValue(component.key);
     return typeof kept === 'string' ? kept : null;
   });
+  // A chosen picture is scaled and written before the field can show it, which takes a while
+  // for a large photo; meanwhile the box says so and offers no second pick.
+  const [preparing, setPreparing] = useState(false);
+  const [failure, setFailure] = useState<string | null>(null);
+  // Aborted when the field leaves the screen, which stops a pick still being prepared.
+  const onScreen = useRef<AbortController | null>(null);
+  useEffect(() => {
+    const controller = new AbortController();
+    onScreen.current = controller;
+    return () => controller.abort();
+  }, []);
   const width = Math.max(0, metrics.width() - 32);
 
   // Every build stores what the field holds, so the form never posts a picture it does not show.
   useLayoutEffect(() => component.store(picture));
 
   const pick = (source: ImageSource) => {
+    const signal = onScreen.current?.signal ?? AbortSignal.abort();
+    const discard = (path: string) => {
+      if (path.includes('/scaled_')) files.deleteFile(path).catch(() => {});
+    };
+    let posts: PostWatch | null = null;
+    setFailure(null);
     // Started within the tap: a browser opens its chooser only then.
     imagePicker
-      .pickImage(component.pickRequest(source))
+      .pickImage(component.pickRequest(source), {
+        signal,
+        chosen: () => {
+          posts = watchForPost(component.scope);
+          setPreparing(true);
+        },
+      })
       .then(async (path) => {
         if (path === null) return;
+        if (signal.aborted) return discard(path);
         const bytes = await files.readFile(path);
+        discard(path);
+        if (signal.aborted) return;
+        if (posts?.posted()) {
+          // The form went with what the box showed, no picture; showing this one now would
+          // tell the user it went too.
+          log('The picture was ready only after the form was sent, so it is not shown');
+          setFailure(SENT_TOO_EARLY_TEXT);
+          return;
+        }
         setPicture(base64Of(bytes));
-        if (path.includes('/scaled_')) files.deleteFile(path).catch(() => {});
       })
-      // A pick that failed, or a file that could not be read, leaves the field as it was; the
-      // user sees nothing, the console says why.
-      .catch((error: unknown) => log(`pickImage failed: ${error instanceof Error ? error.message : String(error)}`));
+      .catch((error: unknown) => {
+        if (signal.aborted) return;
+        // The box says that it failed; the console says why.
+        log(`pickImage failed: ${error instanceof Error ? error.message : String(error)}`);
+        setFailure(failureText(error));
+      })
+      .finally(() => {
+        posts?.stop();
+        if (!signal.aborted) setPreparing(false);
+      });
   };
 
   const style = {
@@ -199,18 +248,44 @@ function ImageFieldView({ component }: { component: ImageFieldComponent }) {
     '--sv-image-duration': `${component.animationDuration}ms`,
   } as CSSProperties;
   return (
-    <div className="sv-image-field" data-state={picture === null ? 'empty' : 'picture'} style={style}>
+    <div
+      className="sv-image-field"
+      data-state={picture !== null ? 'picture' : preparing ? 'preparing' : 'empty'}
+      aria-busy={preparing || undefined}
+      style={style}
+    >
       {picture === null ? (
         <>
-          <div className="sv-image-sources">
-            {component.pieces().map((piece, index) =>
-              'text' in piece ? (
-                <span key={index} className="sv-image-source-text">
-                  {piece.text}
+          <div className="sv-image-empty">
+            <div className="sv-image-sources">
+              {component.pieces().map((piece, index) =>
+                'text' in piece ? (
+                  <span key={index} className="sv-image-source-text">
+                    {piece.text}
+                  </span>
+                ) : (
+                  <SourceButton
+                    key={index}
+                    component={component}
+                    source={piece.source}
+                    size={width / 4}
+                    disabled={preparing}
+                    onPick={pick}
+                  />
+                ),
+              )}
+            </div>
+            {preparing ? (
+              <span className="sv-image-note" role="status">
+                <span className="sv-image-spinner" aria-hidden="true" />
+                {PREPARING_TEXT}
+              </span>
+            ) : (
+              failure !== null && (
+                <span className="sv-image-note sv-image-failure" role="alert">
+                  {failure}
                 </span>
-              ) : (
-                <SourceButton key={index} component={component} source={piece.source} size={width / 4} onPick={pick} />
-              ),
+              )
             )}
           </div>
           {component.title !== null && <span className="sv-image-title">{component.title}</span>}
@@ -233,15 +308,43 @@ function ImageFieldView({ component }: { component: ImageFieldComponent }) {
   );
 }
 
+interface PostWatch {
+  /** Whether the form has started a post since the watch began. */
+  posted(): boolean;
+  stop(): void;
+}
+
+/**
+ * Follows the form's status for a post that starts. A submission whose checks refuse it sets 0
+ * and then its refusal in the same moment, so only a number that outlasts that moment counts.
+ */
+function watchForPost(scope: FormScope | null): PostWatch {
+  if (scope === null) return { posted: () => false, stop: () => {} };
+  let posted = false;
+  let before = scope.status.get();
+  const stop = scope.status.subscribe(() => {
+    const now = scope.status.get();
+    if (typeof now === 'number' && typeof before !== 'number') {
+      queueMicrotask(() => {
+        if (typeof scope.status.get() === 'number') posted = true;
+      });
+    }
+    before = now;
+  });
+  return { posted: () => posted, stop };
+}
+
 function SourceButton({
   component,
   source,
   size,
+  disabled,
   onPick,
 }: {
   component: ImageFieldComponent;
   source: ImageSource;
   size: number;
+  disabled: boolean;
   onPick: (source: ImageSource) => void;
 }) {
   const camera = source === 'camera';
@@ -255,6 +358,7 @@ function SourceButton({
       data-source={source}
       title={tooltip}
       aria-label={tooltip}
+      disabled={disabled}
       onClick={() => onPick(source)}
     >
       {iconName === null ? (

@@ -12,14 +12,39 @@ export interface PickImageRequest {
   preferRearCamera: boolean;
 }
 
+/** What the caller learns of a pick while it runs, and how it stops one it no longer wants. */
+export interface PickImageProgress {
+  /**
+   * Called once the user has chosen a picture and the chooser has closed, before the picture is
+   * scaled and written, which takes a while for a large photo. Not called for a cancelled pick.
+   */
+  chosen?: () => void;
+  /** Aborting it stops the work and writes no file; the pick then rejects with an AbortError. */
+  signal?: AbortSignal;
+}
+
 /** One picture from the camera or the gallery, written to a file of the app's own. */
 export interface ImagePicker {
   /**
    * The path of the file it wrote, or null when the user cancelled. Rejects when the request is
-   * out of range, the picture cannot be decoded or the file cannot be written. It must be called
-   * from the tap itself: a browser opens its chooser only during a user's gesture.
+   * out of range, the picture cannot be decoded (a `NotAPictureError`) or the file cannot be
+   * written. It must be called from the tap itself: a browser opens its chooser only during a
+   * user's gesture.
    */
-  pickImage(request: PickImageRequest): Promise<string | null>;
+  pickImage(request: PickImageRequest, progress?: PickImageProgress): Promise<string | null>;
+}
+
+/** The chosen file is no picture, or one in a format this device cannot decode. */
+export class NotAPictureError extends Error {
+  constructor(options?: ErrorOptions) {
+    super('The chosen file is not a picture that can be read', options);
+    this.name = 'NotAPictureError';
+  }
+}
+
+/** The rejection of a pick whose signal was aborted. */
+export function pickAborted(): DOMException {
+  return new DOMException('The pick was stopped', 'AbortError');
 }
 
 /** Why the request is refused, or null: a quality outside 0 to 100, a negative or non-finite size. */

@@ -1,5 +1,12 @@
 import type { AppFiles } from '../files';
-import { requestFault, type ImagePicker, type PickImageRequest } from '../imagePicker';
+import {
+  NotAPictureError,
+  pickAborted,
+  requestFault,
+  type ImagePicker,
+  type PickImageProgress,
+  type PickImageRequest,
+} from '../imagePicker';
 import { decodePicture, paintScaled, scaledSize, type ScaleAnswer, type ScaleOrder } from './imageScaling';
 
 /**
@@ -16,15 +23,18 @@ export class BrowserImagePicker implements ImagePicker {
     private readonly document: Document,
   ) {}
 
-  pickImage(request: PickImageRequest): Promise<string | null> {
+  pickImage(request: PickImageRequest, { chosen, signal }: PickImageProgress = {}): Promise<string | null> {
     const fault = requestFault(request);
     if (fault !== null) return Promise.reject(new RangeError(fault));
     // Opened before anything is awaited: the browser shows a chooser only within the tap.
-    const chosen = this.choose(request);
-    return chosen.then((file) => (file === null ? null : this.scaleAndWrite(file, request)));
+    return this.choose(request, signal).then((file) => {
+      if (file === null) return null;
+      chosen?.();
+      return this.scaleAndWrite(file, request, signal);
+    });
   }
 
-  private choose(request: PickImageRequest): Promise<File | null> {
+  private choose(request: PickImageRequest, signal: AbortSignal | undefined): Promise<File | null> {
     this.dismissOpen?.();
     const input = this.document.createElement('input');
     input.type = 'file';
@@ -35,46 +45,61 @@ export class BrowserImagePicker implements ImagePicker {
     return new Promise((resolve) => {
       const settle = (file: File | null) => {
         if (this.dismissOpen === dismiss) this.dismissOpen = null;
+        signal?.removeEventListener('abort', dismiss);
         input.remove();
         resolve(file);
       };
       const dismiss = () => settle(null);
       this.dismissOpen = dismiss;
-      input.addEventListener('change', () => settle(input.files?.[0] ?? null), { once: true });
+      input.addEventListener('change', () => settle(signal?.aborted ? null : (input.files?.[0] ?? null)), {
+        once: true,
+      });
       input.addEventListener('cancel', dismiss, { once: true });
+      signal?.addEventListener('abort', dismiss, { once: true });
       input.click();
     });
   }
 
-  private async scaleAndWrite(file: File, request: PickImageRequest): Promise<string> {
+  private async scaleAndWrite(file: File, request: PickImageRequest, signal: AbortSignal | undefined): Promise<string> {
     const order: ScaleOrder = {
       file,
       maxWidth: request.maxWidth,
       maxHeight: request.maxHeight,
       quality: request.imageQuality / 100,
     };
-    const jpeg = (await scaleInWorker(order)) ?? (await scaleOnPage(order, this.document));
+    const jpeg = (await scaleInWorker(order, signal)) ?? (await scaleOnPage(order, this.document, signal));
     const path = `${await this.files.temporaryDirectory()}/scaled_${crypto.randomUUID()}.jpg`;
+    if (signal?.aborted) throw pickAborted();
     await this.files.writeFile(path, jpeg);
     return path;
   }
 }
 
 /** The JPEG made in a worker; null where the browser has no worker with an offscreen canvas. */
-function scaleInWorker(order: ScaleOrder): Promise<Uint8Array | null> {
+function scaleInWorker(order: ScaleOrder, signal: AbortSignal | undefined): Promise<Uint8Array | null> {
   if (typeof Worker === 'undefined' || typeof OffscreenCanvas === 'undefined') return Promise.resolve(null);
+  if (signal?.aborted) return Promise.reject(pickAborted());
   return new Promise((resolve, reject) => {
     const worker = new Worker(new URL('./imageScaler.worker.ts', import.meta.url), { type: 'module' });
-    worker.onmessage = (event: MessageEvent<ScaleAnswer>) => {
+    const stop = () => {
       worker.terminate();
+      reject(pickAborted());
+    };
+    const end = () => {
+      worker.terminate();
+      signal?.removeEventListener('abort', stop);
+    };
+    signal?.addEventListener('abort', stop, { once: true });
+    worker.onmessage = (event: MessageEvent<ScaleAnswer>) => {
+      end();
       const answer = event.data;
       if ('bytes' in answer) resolve(new Uint8Array(answer.bytes));
-      else reject(new Error(answer.error));
+      else reject(answer.notPicture ? new NotAPictureError({ cause: answer.error }) : new Error(answer.error));
     };
     // The worker's script did not load or run: the page can still do the work itself.
     worker.onerror = (event) => {
       event.preventDefault();
-      worker.terminate();
+      end();
       resolve(null);
     };
     worker.postMessage(order);
@@ -82,10 +107,16 @@ function scaleInWorker(order: ScaleOrder): Promise<Uint8Array | null> {
 }
 
 /** The same on the page's own thread, for browsers without an offscreen canvas. */
-async function scaleOnPage(order: ScaleOrder, document: Document): Promise<Uint8Array> {
+async function scaleOnPage(
+  order: ScaleOrder,
+  document: Document,
+  signal: AbortSignal | undefined,
+): Promise<Uint8Array> {
+  if (signal?.aborted) throw pickAborted();
   const bitmap = await decodePicture(order.file);
   const canvas = document.createElement('canvas');
   try {
+    if (signal?.aborted) throw pickAborted();
     const size = scaledSize(bitmap, order);
     canvas.width = size.width;
     canvas.height = size.height;

@@ -1,3 +1,4 @@
+import { NotAPictureError } from '../imagePicker';
 import { decodePicture, paintScaled, scaledSize, type ScaleAnswer, type ScaleOrder } from './imageScaling';
 
 // Decoding and re-encoding a picture of several megapixels takes long enough to freeze a
@@ -20,6 +21,9 @@ self.onmessage = (event: MessageEvent<ScaleOrder>) => {
   scale(event.data).then(
     (bytes) => self.postMessage({ bytes } satisfies ScaleAnswer, { transfer: [bytes] }),
     (error: unknown) =>
-      self.postMessage({ error: error instanceof Error ? error.message : String(error) } satisfies ScaleAnswer),
+      self.postMessage({
+        error: error instanceof Error ? error.message : String(error),
+        notPicture: error instanceof NotAPictureError,
+      } satisfies ScaleAnswer),
   );
 };

@@ -1,4 +1,4 @@
-import { fitWithin } from '../imagePicker';
+import { fitWithin, NotAPictureError } from '../imagePicker';
 
 /** What the scaler is asked: the chosen file, the limits, and the JPEG quality from 0 to 1. */
 export interface ScaleOrder {
@@ -8,8 +8,11 @@ export interface ScaleOrder {
   quality: number;
 }
 
-/** The scaler's answer: the JPEG's bytes, or why the file could not be made into one. */
-export type ScaleAnswer = { bytes: ArrayBuffer } | { error: string };
+/**
+ * The scaler's answer: the JPEG's bytes, or why the file could not be made into one; an error
+ * crosses from the worker as text, so it says whether the file was no picture at all.
+ */
+export type ScaleAnswer = { bytes: ArrayBuffer } | { error: string; notPicture: boolean };
 
 type Painter = CanvasDrawImage & CanvasFillStrokeStyles & CanvasRect & CanvasImageSmoothing;
 
@@ -18,7 +21,7 @@ export async function decodePicture(file: Blob): Promise<ImageBitmap> {
   try {
     return await createImageBitmap(file, { imageOrientation: 'from-image' });
   } catch (error) {
-    throw new Error('The chosen file is not a picture that can be read', { cause: error });
+    throw new NotAPictureError({ cause: error });
   }
 }
 
