@@ -157,8 +157,9 @@ describe('the parts of a box', () => {
       ['Filled lines', true, null, 16],
     ] as const;
     // A resting label's text stands on the input's first line, where typing starts. Floated, it
-    // is scaled by 0.75 and moved to 14, its middle on the outline (within a pixel: where a line's
-    // text sits in it is the font's). Its height is the font's, so it is compared with a resting one's.
+    // is scaled by 0.75 and moved to 14, its middle on the outline. Middles are kept within a
+    // pixel, since where a text sits in its line is rounded by the font's own measures, and the
+    // height is the font's, so it is compared with a resting label's.
     const restingHeight = (await partsOf(page, 'Empty')).label!.height;
     for (const [title, floated, insets, textX] of cases) {
       const parts = await partsOf(page, title);
@@ -172,7 +173,7 @@ describe('the parts of a box', () => {
       expect(
         {
           x: Math.abs(label.x - expected.x) < 0.5,
-          middle: Math.abs(label.middle - expected.middle) < (floated ? 1 : 0.5),
+          middle: Math.abs(label.middle - expected.middle) < 1,
           height: Math.abs(label.height - expected.height) < 0.1,
         },
         `${title}: ${JSON.stringify(label)}`,
