@@ -9,6 +9,7 @@ import { Navigator } from '../layout/Navigator';
 import type { Platform } from '../platform/platform';
 import { Info } from '../session/Info';
 import { askToKeepStorage } from './keepStorage';
+import { followOtherTabs } from './otherTabs';
 
 export const HOME_URI = '/layout/home';
 
@@ -28,7 +29,7 @@ export type SessionStart = Observable<AppSession | null>;
  */
 export function startSession(platform: Platform, apiBaseUrl: string): SessionStart {
   const start: SessionStart = new Observable<AppSession | null>(null);
-  void Info.future(platform.files).then(async (info) => {
+  void Info.future(platform.files, platform.sessionChanges).then(async (info) => {
     const session = createAppSession(info, platform, apiBaseUrl);
     void session.home.loadWhenFirstShown();
     void loadIconTables(); // beside the first layout request, so names resolve when it is built
@@ -66,5 +67,6 @@ export function createAppSession(info: Info, platform: Platform, apiBaseUrl: str
     clock: platform.clock,
     drafts: new FormDrafts(platform.drafts, info, navigator, home),
   };
+  followOtherTabs(services, home);
   return { services, home };
 }

@@ -242,6 +242,20 @@ describe('a screen over the top page holds the back action', () => {
     await expectInStep(app);
   });
 
+  test('closing everything closes the screen and every page, and the history steps back to home', async () => {
+    const app = await createTestApp();
+    await run(app, ['open', 'open']);
+    let backs = 0;
+    const release = app.services.navigator.holdBack(() => backs++);
+    await app.platform.history.settle();
+    app.services.navigator.closeAll();
+    release(); // the screen closing once it was told to changes nothing more
+    await app.platform.history.settle();
+    expect(backs).toBe(1);
+    expect(uris(app)).toEqual([]);
+    await expectInStep(app);
+  });
+
   test('a reload while the screen is open opens the same pages again', async () => {
     const before = await createTestApp();
     await run(before, ['open', 'open']);

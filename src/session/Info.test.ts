@@ -1,4 +1,5 @@
 import { describe, expect, test } from 'vitest';
+import { FakeTabs } from '../platform/fakes/fakeSessionChanges';
 import { MemoryFiles } from '../platform/fakes/memoryFiles';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { Info } from './Info';
@@ -122,6 +123,88 @@ describe('save', () => {
     await info.settled();
 
     expect(files.text(PATH)).toBe(`{"authorization":"${TOKEN}"}`);
+  });
+});
+
+describe('between tabs', () => {
+  /** Two tabs of one origin: the same session file, word between them. */
+  async function twoTabs(token: string | null = null) {
+    const files = new MemoryFiles();
+    files.put(PATH, JSON.stringify({ authorization: token }));
+    const tabs = new FakeTabs();
+    const [a, b] = [await Info.future(files, tabs.tab()), await Info.future(files, tabs.tab())];
+    const heard = { a: [] as (string | null)[], b: [] as (string | null)[] };
+    a.onChangedElsewhere((previous) => heard.a.push(previous));
+    b.onChangedElsewhere((previous) => heard.b.push(previous));
+    const settle = async () => {
+      for (let round = 0; round < 3; round++) {
+        await Promise.all([a.settled(), b.settled()]);
+        await tabs.settle();
+      }
+      await Promise.all([a.settled(), b.settled()]);
+    };
+    return { files, a, b, heard, settle };
+  }
+
+  test.each([
+    { change: 'a sign-out', before: TOKEN, after: null },
+    { change: 'a token handed out', before: null, after: TOKEN },
+    { change: 'another user signing in', before: TOKEN, after: `Basic ${btoa('budi:depot456')}` },
+  ])('$change saved in one tab is taken by the other, which hears what it held', async ({ before, after }) => {
+    const { a, b, heard, settle } = await twoTabs(before);
+    a.authorization = after;
+    a.save();
+    expect(b.authorization).toBe(before);
+    await settle();
+
+    expect(b.authorization).toBe(after);
+    expect(heard).toEqual({ a: [], b: [before] });
+    for (const line of lines) for (const piece of SECRET_PIECES) expect(line).not.toContain(piece);
+  });
+
+  test('a change only in memory tells no one; the same token saved again changes nothing there', async () => {
+    const { a, b, heard, settle } = await twoTabs(TOKEN);
+    a.authorization = null;
+    await settle();
+    expect(b.authorization).toBe(TOKEN);
+    a.authorization = TOKEN;
+    a.save();
+    await settle();
+    expect(heard).toEqual({ a: [], b: [] });
+  });
+
+  test('a change made in a tab after the word came, before its read, is kept', async () => {
+    const { files, a, b, settle } = await twoTabs(TOKEN);
+    const [slow, mine] = ['Basic c2xvdzpwdw==', 'Basic bWluZTpwdw=='];
+    files.writeDelay = (_path, text) => (text.includes(slow) ? 20 : 0);
+    b.authorization = slow;
+    b.save(); // b reads the file behind this write
+    a.authorization = null;
+    a.save();
+    await a.settled();
+    await new Promise((resolve) => setTimeout(resolve, 0)); // b has heard
+    b.authorization = mine;
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle();
+
+    expect(b.authorization).toBe(mine);
+    expect(a.authorization).toBe(slow);
+  });
+
+  test('after writes that cross, both tabs hold what the file holds', async () => {
+    const { files, a, b, settle } = await twoTabs(null);
+    // b's sign-out is written last, though a's sign-in was asked for after it.
+    files.writeDelay = (_path, text) => (text.includes('null') ? 20 : 0);
+    b.authorization = null;
+    b.save();
+    a.authorization = TOKEN;
+    a.save();
+    await settle();
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    await settle();
+
+    expect(files.text(PATH)).toBe('{"authorization":null}');
+    expect([a.authorization, b.authorization]).toEqual([null, null]);
   });
 });
 

@@ -19,7 +19,7 @@ export interface TestApp {
 
 /** Services built from the real classes over a fake platform. */
 export async function createTestApp(platform: FakePlatform = createFakePlatform()): Promise<TestApp> {
-  const info = await Info.future(platform.files);
+  const info = await Info.future(platform.files, platform.sessionChanges);
   const { services, home } = createAppSession(info, platform, TEST_BASE_URL);
   services.navigator.followHistory();
   return { platform, services, home };
