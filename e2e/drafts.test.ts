@@ -172,6 +172,50 @@ describe('what was typed survives a reload of the tab, in Chromium on the refere
   });
 });
 
+describe('a reload gives back only what was typed or picked', () => {
+  test('a read-only field and a drop-down show their own "value" again, and an id beyond 2^53 is posted as the server wrote it', async () => {
+    const marker = `own-${Date.now()}`;
+    // Written as the server writes it: a JavaScript number cannot hold 9007199254740993.
+    const layout =
+      '{"class":"Page","title":"Depot","child":{"class":"Form",' +
+      '"values":{"depot":"Depot A","level":1,"site":9007199254740993},"children":[' +
+      '{"class":"FieldText","field":"depot","title":"Depot","readOnly":true,"value":"Depot North"},' +
+      '{"class":"FieldDropdown","field":"level","title":"Level","values":[1,2,3],"labels":["one","two","three"],"value":2},' +
+      '{"class":"FieldText","field":"note","title":"Note"},' +
+      '{"class":"FieldDropdown","field":"meter","title":"Meter","values":[9007199254740992,9007199254740993]},' +
+      '{"class":"FormButton","title":"Send","uri":"/drafts-e2e/send"}]}}';
+    const { page, context } = await open();
+    await context.route(`${API()}/layout/home`, (route) =>
+      route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: layout }),
+    );
+    const posted = new Promise<string | null>((resolve) => {
+      void context.route(`${API()}/drafts-e2e/send`, (route) => {
+        resolve(route.request().postData());
+        return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '{}' });
+      });
+    });
+    await page.reload();
+    await page.locator('.sv-dropdown-select').first().waitFor();
+    await page.getByLabel('Note', { exact: true }).fill(marker);
+    await page.getByRole('combobox', { name: 'Meter' }).click();
+    await page.getByRole('listbox').getByRole('option', { name: '9007199254740993' }).click();
+    await expect
+      .poll(async () => draftItems(await originStorage(page)).some(([, text]) => text.includes(marker)))
+      .toBe(true);
+
+    await page.reload();
+    await page.locator('.sv-dropdown-select').first().waitFor();
+    expect(await page.getByLabel('Note', { exact: true }).inputValue()).toBe(marker);
+    expect(await page.getByLabel('Depot', { exact: true }).inputValue()).toBe('Depot North');
+    expect(await page.getByRole('combobox', { name: 'Level' }).textContent()).toBe('two');
+    expect(await page.getByRole('combobox', { name: 'Meter' }).textContent()).toBe('9007199254740993');
+    await page.getByRole('button', { name: 'Send' }).click();
+    expect(await posted).toBe(
+      `{"depot":"Depot A","level":1,"site":9007199254740993,"note":"${marker}","meter":9007199254740993}`,
+    );
+  });
+});
+
 describe('a reload right after typing', () => {
   test('keeps the text: the tab being left writes what waits for its delay', async () => {
     const marker = `quick-${Date.now()}`;

@@ -1,5 +1,6 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
+import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, holdToolkit, PHONE, startBrowser } from './app';
 import { box } from './layoutBoxes';
@@ -124,5 +125,72 @@ describe('the drop-down field in Chromium', () => {
     await page.locator('.sv-dropdown-select').waitFor();
     expect(await toolkit.textContent()).toBe('Banana');
     expect(await box(page.locator('.sv-dropdown-box'))).toEqual(plainBox);
+  });
+});
+
+describe('picking the entry already shown stores it', () => {
+  // "Count" is mandatory and has no entry in the form's values; "Kept" has the form's 1 while showing 2.
+  const entries = { values: [1, 2, 3], labels: ['one', 'two', 'three'], value: 2 };
+  const form = {
+    class: 'Form',
+    values: { Kept: 1 },
+    children: [
+      dropdown('Count', { ...entries, mandatory: true }),
+      dropdown('Kept', entries),
+      dropdown('Left', entries),
+      { class: 'FormButton', title: 'Send', uri: '/picks' },
+      { class: 'FormProgress' },
+    ],
+  };
+
+  /** Presses Send: the body posted, or "refused" when the form's check stopped it. */
+  async function send(page: Page, context: BrowserContext): Promise<string | null> {
+    const posted = new Promise<string | null>((resolve) => {
+      void context.route(`${baseUrl()}/app/api/picks`, (route) => {
+        resolve(route.request().postData());
+        return route.fulfill({ status: 200, contentType: 'application/json; charset=utf-8', body: '{}' });
+      });
+    });
+    await page.getByRole('button', { name: 'Send' }).click();
+    const refused = page
+      .getByText('Count is mandatory')
+      .waitFor()
+      .then(() => 'refused');
+    return Promise.race([posted, refused]);
+  }
+
+  test("in the toolkit's list; a list closed without a pick stores nothing", async () => {
+    const { page, context } = await open({ home: form });
+    await page.locator('.sv-dropdown-select').first().waitFor();
+    for (const name of ['Count', 'Kept']) {
+      await page.getByRole('combobox', { name }).click();
+      await page.getByRole('listbox').getByRole('option', { name: 'two' }).click();
+      await page.getByRole('listbox').waitFor({ state: 'detached' });
+    }
+    await page.getByRole('combobox', { name: 'Left' }).click();
+    await page.getByRole('listbox').waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('listbox').waitFor({ state: 'detached' });
+    expect(await send(page, context)).toBe('{"Kept":2,"Count":2}');
+  });
+
+  test("in the browser's own select while the toolkit loads, by pointer and by keyboard", async () => {
+    const app = await open({ home: form });
+    const { release } = await holdToolkit(app.context);
+    await app.page.reload();
+    const { page, context } = app;
+    const select = (name: string) => page.getByRole('combobox', { name });
+    await page.locator('.sv-dropdown-plain select').first().waitFor();
+    // The browser's list opens on a press or on Space; Enter picks the entry it opened on.
+    await select('Count').click();
+    await page.keyboard.press('Enter');
+    await select('Kept').focus();
+    await page.keyboard.press('Space');
+    await page.keyboard.press('Enter');
+    await select('Left').click();
+    await page.keyboard.press('Escape');
+    release();
+    await page.locator('.sv-dropdown-select').first().waitFor();
+    expect(await send(page, context)).toBe('{"Kept":2,"Count":2}');
   });
 });
