@@ -131,6 +131,26 @@ describe('npm run check-layouts', { timeout: 60_000 }, () => {
     expect(run.code).toBe(1);
   });
 
+  test('warns, and exits 0, where the app takes a layout but will quietly surprise its author', async () => {
+    const run = await checkLayouts(['scripts/fixtures/surprises.json']);
+
+    expect(findings(run).map(([, at, severity, message]) => [at, severity, message])).toEqual([
+      [
+        '$.children[0].children[0].icon',
+        'warning',
+        expect.stringMatching(/"add_circle_solid".*did you mean "add_circled_solid"\?$/),
+      ],
+      [
+        '$.children[0].children[0].mandatory',
+        'warning',
+        expect.stringMatching(/inside a Row: the form submits while it is empty/),
+      ],
+      ['$.children[1]', 'warning', expect.stringMatching(/^FormButton has no "uri"/)],
+    ]);
+    expect(run.lines.at(-1)).toBe('0 errors, 3 warnings in 1 file');
+    expect(run.code).toBe(0);
+  });
+
   test.each([
     ['no path', [], 2, /^$/, /^usage: npm run check-layouts/],
     ['an unknown option', ['--fix', fixtures], 2, /^$/, /^Unknown option --fix/],

@@ -1,9 +1,15 @@
+import { screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import { LayoutBuildError } from '../core/layoutErrors';
+import { isField } from '../fields/FieldComponent';
 import { captureConsoleLines } from '../testing/consoleLines';
+import { createTestApp, renderNode } from '../testing/renderLayout';
+import { isCheckedField, placeOfChildren } from './checkFormReach';
+import { UNKNOWN_ICON_DRAWS } from './checkIconNames';
 import { checkLayout, checkLayoutText, type Finding } from './checkLayout';
 import { ComponentFactory, MAX_NESTING_DEPTH } from './ComponentFactory';
+import { VOCABULARY } from './vocabulary';
 
 const lines = captureConsoleLines();
 
@@ -113,5 +119,165 @@ describe('the checker and the factory agree', () => {
   ])('%s', (_, node) => {
     expect(checkerVerdict(node)).toBe(factoryVerdict(node));
     expect(lines.every((line) => !line.includes('undefined'))).toBe(true);
+  });
+});
+
+describe('the checker warns where the app will quietly surprise an author', () => {
+  const field = (cls: string, extra: JsonObject = {}): JsonObject => ({ class: cls, field: 'site', ...extra });
+  const mandatory = (cls = 'FieldText') => field(cls, { mandatory: true });
+  const form = (...children: JsonObject[]): JsonObject => ({ class: 'Form', children });
+  const button = (extra: JsonObject = {}): JsonObject => ({ class: 'FormButton', title: 'Send', ...extra });
+  const SEND = { uri: '/forms/visit' };
+
+  test.each<[string, JsonObject, (string | RegExp)[]]>([
+    // A mandatory field that the form's check never asks.
+    ['a mandatory field in the form', form(mandatory(), mandatory('FieldText.phone'), mandatory('FieldDropdown')), []],
+    [
+      'one inside a Row of the form',
+      form({ class: 'Row', children: [mandatory()] }),
+      [
+        /^warning \$\.children\[0\]\.children\[0\]\.mandatory: FieldText is mandatory, .*inside a Row: the form submits while it is empty\. Put the field directly in the form's "children"/,
+      ],
+    ],
+    [
+      'one in a Padding in a Card of the form, named by the Card',
+      form({ class: 'Card', child: { class: 'Padding', child: mandatory('FieldDate') } }),
+      [/^warning \$\.children\[0\]\.child\.child\.mandatory: FieldDate is mandatory, .*inside a Card:/],
+    ],
+    ['one not mandatory inside a Row', form({ class: 'Row', children: [field('FieldText')] }), []],
+    [
+      'one in its own form inside a Row of a form',
+      form({ class: 'Row', children: [form(mandatory('FieldScan'))] }),
+      [],
+    ],
+    ['one outside any form, which its label says', { class: 'Column', children: [mandatory()] }, []],
+    [
+      'one in a Grid of the form, which builds it without the form',
+      form({ class: 'Grid', children: [mandatory('FieldImage')] }),
+      [
+        /^warning \$\.children\[0\]\.children\[0\]\.mandatory: FieldImage .*inside a Grid, which does not hand the form on: .*"form is null"/,
+      ],
+    ],
+    [
+      'a mandatory FieldTime, wherever it stands in the form',
+      form(mandatory('FieldTime'), { class: 'Row', children: [mandatory('FieldTime')] }),
+      [
+        /^warning \$\.children\[0\]\.mandatory: FieldTime is never checked by the form: .*the form submits while the time is empty/,
+        /^warning \$\.children\[1\]\.children\[0\]\.mandatory: FieldTime is never checked/,
+      ],
+    ],
+    ['a FieldTime not mandatory', form(field('FieldTime', { mandatory: false })), []],
+    // A FormButton that posts nowhere, or cannot reach its form.
+    ['a FormButton with a "uri" in a Padding of the form', form({ class: 'Padding', child: button(SEND) }), []],
+    [
+      'one without "uri"',
+      form(button()),
+      [/^warning \$\.children\[0\]: FormButton has no "uri": a press checks the form and then posts .*Give the path/],
+    ],
+    [
+      'one with an empty "uri"',
+      form(button({ uri: '' })),
+      [/^warning \$\.children\[0\]\.uri: FormButton has an empty "uri"/],
+    ],
+    [
+      'one in no form',
+      { class: 'Column', children: [button(SEND)] },
+      [/^warning \$\.children\[0\]: FormButton is in no Form: a press does nothing\./],
+    ],
+    [
+      'one in a page frame inside a form',
+      form({ class: 'Page', child: button(SEND) }),
+      [
+        /^warning \$\.children\[0\]\.child: FormButton is inside a Page, which does not hand the form on: a press does nothing/,
+      ],
+    ],
+  ])('%s', (_name, layout, expected) => {
+    expect(summary(checkLayout(layout))).toEqual(expected.map((line) => expect.stringMatching(line)));
+  });
+
+  test.each<[string, JsonObject, string[]]>([
+    [
+      'names the icon sets know, bare, with their set, and as the layouts of the other set spell them',
+      field('FieldText', { icon: 'home_sharp', prefixIcon: 'cupertino.house', suffixIcon: 'add_circled_solid' }),
+      [],
+    ],
+    ['the empty text, which asks for the empty square', field('FieldText', { icon: '' }), []],
+    [
+      'a slip of the alternative set',
+      field('FieldText', { icon: 'add_circle_solid' }),
+      [
+        'warning $.icon: FieldText.icon names no icon the app knows, "add_circle_solid": an empty square is drawn in its place; did you mean "add_circled_solid"?',
+      ],
+    ],
+    [
+      'a name of the wrong letter case',
+      field('FieldDropdown', { icon: 'Home' }),
+      [
+        'warning $.icon: FieldDropdown.icon names no icon the app knows, "Home": an empty square is drawn in its place; did you mean "home"?',
+      ],
+    ],
+    [
+      'an icon of one set named with the other',
+      field('FieldText', { prefixIcon: 'material.chevron_down' }),
+      [
+        'warning $.prefixIcon: FieldText.prefixIcon names no icon the app knows, "material.chevron_down": an empty square is drawn in its place; did you mean "cupertino.chevron_down"?',
+      ],
+    ],
+    [
+      "a camera button's icon, with the nearest names",
+      field('FieldImage', { cameraIcon: 'camra', galleryIcon: 'material.home.sharp' }),
+      [
+        'warning $.cameraIcon: FieldImage.cameraIcon names no icon the app knows, "camra": the camera button keeps its own icon; did you mean "camera" or "cart"?',
+        'warning $.galleryIcon: FieldImage.galleryIcon names no icon the app knows, "material.home.sharp": the gallery button keeps its own icon; did you mean "material.home_sharp"?',
+      ],
+    ],
+    [
+      'a name near none',
+      field('FieldText', { suffixIcon: 'no such icon' }),
+      [
+        'warning $.suffixIcon: FieldText.suffixIcon names no icon the app knows, "no such icon": an empty square is drawn in its place; an icon is named as in its set, bare or as "material.NAME" or "cupertino.NAME"',
+      ],
+    ],
+  ])('icon names: %s', (_name, layout, expected) => {
+    expect(summary(checkLayout(layout))).toEqual(expected);
+  });
+});
+
+describe('what the checker knows of forms and icons is what the app does', () => {
+  const classes = VOCABULARY.flatMap((declaration) => declaration.classes.map((cls) => [cls, declaration] as const));
+
+  test.each(classes)(
+    'the form checks a %s standing in its children only if the checker says so',
+    (cls, declaration) => {
+      const built = ComponentFactory.build({ ...declaration.example, class: cls }, null, null, 0);
+      expect(built !== null && isField(built)).toBe(isCheckedField(declaration));
+    },
+  );
+
+  const holders = classes.filter(
+    ([cls, declaration]) => cls !== 'Form' && Object.values(declaration.members).some((rule) => rule.holds),
+  );
+
+  test.each(holders)(
+    'a field that a %s in a form holds has the form if the checker says so',
+    async (cls, declaration) => {
+      const probe = { class: 'FieldText', field: 'probe' };
+      const holder: JsonObject = { class: cls };
+      for (const [name, rule] of Object.entries(declaration.members)) {
+        if (rule.holds === 'node') holder[name] = probe;
+        if (rule.holds === 'nodes') holder[name] = [probe];
+      }
+      renderNode(await createTestApp(), { class: 'Form', children: [holder] });
+      const labels = await screen.findAllByText(/^(probe|form is null)$/);
+      const handsOn = placeOfChildren(declaration, cls, { kind: 'direct' }).kind !== 'outside';
+      expect(new Set(labels.map((label) => label.textContent))).toEqual(new Set([handsOn ? 'probe' : 'form is null']));
+    },
+  );
+
+  test('every member that names an icon has the words for what the app draws when it knows no such icon', () => {
+    const iconMembers = VOCABULARY.flatMap((declaration) => Object.keys(declaration.members)).filter((name) =>
+      /icon$/i.test(name),
+    );
+    expect([...new Set(iconMembers)].sort()).toEqual(Object.keys(UNKNOWN_ICON_DRAWS).sort());
   });
 });

@@ -3,6 +3,9 @@ import { decodeJson, type JsonObject, type JsonValue } from '../core/json';
 import { describeJsonType, LayoutTypeError } from '../core/layoutErrors';
 import { isJsonObject, member } from '../core/members';
 import { syntaxErrorOffset } from '../core/jsonSyntax';
+import { formReachAdvice, OUTSIDE_ANY_FORM, placeOfChildren, type FormPlace } from './checkFormReach';
+import { unknownIconMessage } from './checkIconNames';
+import { nearestNames } from './nearestNames';
 import { classTextForm, declarationOf, LAYOUT_ROOT_MEMBERS, MAX_NESTING_DEPTH } from './vocabulary';
 
 /** One thing the checker found: an error shows a layout error box or no page; a warning does not. */
@@ -37,10 +40,16 @@ export function checkLayout(root: JsonValue): Finding[] {
   }
   const findings: Finding[] = [];
   const pending: Nested[] = [
-    { node: root, path: '$', depth: 0, carried: { members: LAYOUT_ROOT_MEMBERS, holder: 'Layout' } },
+    {
+      node: root,
+      path: '$',
+      depth: 0,
+      carried: { members: LAYOUT_ROOT_MEMBERS, holder: 'Layout' },
+      form: OUTSIDE_ANY_FORM,
+    },
   ];
   while (pending.length > 0) {
-    const { node, path, depth, carried } = pending.pop()!;
+    const { node, path, depth, carried, form } = pending.pop()!;
     const cls = member(node, 'class');
     const declaration = typeof cls === 'string' ? declarationOf(cls) : undefined;
     if (typeof cls !== 'string' || declaration === undefined) {
@@ -52,8 +61,12 @@ export function checkLayout(root: JsonValue): Finding[] {
       continue;
     }
     findings.push(...checkMembers(node, cls, declaration, path, carried));
+    for (const advice of formReachAdvice(node, cls, declaration, form)) {
+      findings.push(warning(advice.member === null ? path : memberPath(path, advice.member), advice.message));
+    }
     // Children are pushed last first, so that findings come out in the order of the file.
-    const children = nestedNodes(node, cls, declaration, path, depth + 1, findings);
+    const below = placeOfChildren(declaration, cls, form);
+    const children = nestedNodes(node, cls, declaration, path, depth + 1, below, findings);
     for (let index = children.length - 1; index >= 0; index--) pending.push(children[index]!);
   }
   return findings;
@@ -65,6 +78,7 @@ interface Nested {
   path: string;
   depth: number;
   carried: { members: Members; holder: string } | null;
+  form: FormPlace;
 }
 
 function checkMembers(
@@ -86,14 +100,17 @@ function checkMembers(
     }
     if (memberRule === undefined) {
       if (carriedRule !== undefined) continue;
-      const near = nearestName(name, Object.keys(declared));
+      const [near] = nearestNames(name, Object.keys(declared), 1);
       // Quoted as JSON, so that a name holding a line break stays on the finding's one line.
       findings.push(
         warning(at, `${cls} does not read ${JSON.stringify(name)}${near ? `; did you mean "${near}"?` : ''}`),
       );
       continue;
     }
-    findings.push(...checkValue(node, name, memberRule, cls, at));
+    const found = checkValue(node, name, memberRule, cls, at);
+    findings.push(...found);
+    const icon = found.length === 0 ? unknownIconMessage(cls, name, member(node, name)) : null;
+    if (icon !== null) findings.push(warning(at, icon));
   }
   for (const advice of declaration.advice?.(node) ?? []) findings.push(warning(path, advice));
   return findings;
@@ -127,6 +144,7 @@ function nestedNodes(
   declaration: ClassDeclaration,
   path: string,
   depth: number,
+  form: FormPlace,
   findings: Finding[],
 ): Nested[] {
   const nested: Nested[] = [];
@@ -134,13 +152,14 @@ function nestedNodes(
     const value = member(node, name);
     const at = memberPath(path, name);
     const carried = memberRule.carries && { members: memberRule.carries, holder: cls };
-    if (memberRule.holds === 'node' && isJsonObject(value)) nested.push({ node: value, path: at, depth, carried });
+    if (memberRule.holds === 'node' && isJsonObject(value))
+      nested.push({ node: value, path: at, depth, carried, form });
     if (memberRule.holds === 'nodes' && Array.isArray(value)) {
       value.forEach((element, index) => {
         const elementPath = `${at}[${index}]`;
         // What an element carries is named by its place, as the app names it: "Page.tabs.children[2]".
         const own = carried && { ...carried, holder: `${cls}.${name}[${index}]` };
-        if (isJsonObject(element)) nested.push({ node: element, path: elementPath, depth, carried: own });
+        if (isJsonObject(element)) nested.push({ node: element, path: elementPath, depth, carried: own, form });
         else findings.push(warning(elementPath, `${describeJsonType(element)} is not a layout node: it is skipped`));
       });
     }
@@ -171,36 +190,6 @@ const IDENTIFIER = /^[A-Za-z_$][A-Za-z0-9_$]*$/;
 
 function memberPath(path: string, name: string): string {
   return IDENTIFIER.test(name) ? `${path}.${name}` : `${path}[${JSON.stringify(name)}]`;
-}
-
-/** The known name within two edits of `name`, for a likely typing slip; the closest wins. */
-function nearestName(name: string, known: readonly string[]): string | null {
-  let best: string | null = null;
-  let bestDistance = 3;
-  for (const candidate of known) {
-    const distance = editDistance(name.toLowerCase(), candidate.toLowerCase());
-    if (distance < bestDistance) [best, bestDistance] = [candidate, distance];
-  }
-  return best;
-}
-
-/** Edits between two names, a swap of neighbours counting as one ("titel" is one from "title"). */
-function editDistance(a: string, b: string): number {
-  if (Math.abs(a.length - b.length) > 2) return 3;
-  const rows = Array.from({ length: a.length + 1 }, (_, i) =>
-    Array.from({ length: b.length + 1 }, (_, j) => (i === 0 ? j : j === 0 ? i : 0)),
-  );
-  for (let i = 1; i <= a.length; i++) {
-    for (let j = 1; j <= b.length; j++) {
-      const row = rows[i]!;
-      const above = rows[i - 1]!;
-      row[j] = Math.min(above[j]! + 1, row[j - 1]! + 1, above[j - 1]! + (a[i - 1] === b[j - 1] ? 0 : 1));
-      if (i > 1 && j > 1 && a[i - 1] === b[j - 2] && a[i - 2] === b[j - 1]) {
-        row[j] = Math.min(row[j]!, rows[i - 2]![j - 2]! + 1);
-      }
-    }
-  }
-  return rows[a.length]![b.length]!;
 }
 
 /** The parser's message, with the line and column where the text stops being JSON. */

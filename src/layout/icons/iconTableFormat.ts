@@ -23,7 +23,7 @@ export interface IconNameAliases {
 
 export const DEFAULT_STYLES: readonly DefaultStyle[] = ['regular', 'outlined', 'rounded', 'sharp'];
 
-const SUFFIXES: Record<DefaultStyle, string> = {
+export const DEFAULT_SUFFIXES: Readonly<Record<DefaultStyle, string>> = {
   regular: '',
   outlined: '_outlined',
   rounded: '_rounded',
@@ -47,7 +47,7 @@ export function findDefaultEntry(table: DefaultTableJson, name: string): Default
   if (regular !== 0) return { codePoint: regular, style: 'regular' };
   for (let index = 1; index < DEFAULT_STYLES.length; index++) {
     const style = DEFAULT_STYLES[index]!;
-    const suffix = SUFFIXES[style];
+    const suffix = DEFAULT_SUFFIXES[style];
     if (!name.endsWith(suffix)) continue;
     const codePoint = codePointIn(table, name.slice(0, -suffix.length), index);
     if (codePoint !== 0) return { codePoint, style };

@@ -1,6 +1,8 @@
 import alternativeIcons from './generated/alternativeIcons.json';
 import defaultIcons from './generated/defaultIcons.json';
 import {
+  DEFAULT_STYLES,
+  DEFAULT_SUFFIXES,
   findDefaultEntry,
   type AlternativeTableJson,
   type DefaultEntry,
@@ -15,6 +17,8 @@ export interface IconTables {
   alternative(name: string): number | null;
   /** Every name of the alternative set. */
   alternativeNames(): string[];
+  /** Every name the default set answers, styled names included; made afresh at each call. */
+  defaultNames(): string[];
 }
 
 export function buildIconTables(
@@ -25,5 +29,14 @@ export function buildIconTables(
     defaultEntry: (name) => findDefaultEntry(defaults, name),
     alternative: (name) => (Object.hasOwn(alternatives, name) ? alternatives[name]! : null),
     alternativeNames: () => Object.keys(alternatives),
+    defaultNames: () =>
+      DEFAULT_STYLES.flatMap((style, index) =>
+        Object.keys(defaults)
+          .filter((name) => {
+            const value = defaults[name]!;
+            return (typeof value === 'number' ? value : (value[index] ?? 0)) !== 0;
+          })
+          .map((name) => name + DEFAULT_SUFFIXES[style]),
+      ),
   };
 }
