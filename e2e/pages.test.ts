@@ -2,7 +2,7 @@ import { inflateSync } from 'node:zlib';
 import type { Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, holdToolkit, PHONE, startBrowser, type AppPage } from './app';
-import { box, text } from './layoutBoxes';
+import { box, text, type Box } from './layoutBoxes';
 
 const open = startBrowser();
 
@@ -171,6 +171,47 @@ describe('Page', () => {
   });
 });
 
+describe('a floating button with a label longer than the screen is wide', () => {
+  // 48 characters: on one line, wider than the phone.
+  const LABEL = 'Report a damaged delivery at the northern depot.';
+  const layout = { class: 'Page', title: 'Visits', child: text('body'), floatingButtonText: LABEL };
+
+  async function plainButton(): Promise<Page> {
+    const app = await open();
+    await holdToolkit(app.context);
+    await serve(app, '/layout/home', layout);
+    await app.page.reload();
+    await app.page.locator('.sv-plain-fab').waitFor();
+    return app.page;
+  }
+
+  async function toolkitButton(): Promise<Page> {
+    const { page } = await open({ home: layout });
+    await settled(page);
+    await page.locator('.MuiFab-root').waitFor();
+    return page;
+  }
+
+  test.each([
+    ['the plain button', plainButton],
+    ["the toolkit's button", toolkitButton],
+  ])('%s keeps within the margins of 16, its whole label wrapped onto lines and its name', async (_name, shown) => {
+    const page = await shown();
+    const button = page.getByRole('button', { name: LABEL, exact: true });
+    const [fab, label] = await Promise.all([box(button), box(button.locator('.sv-fab-label'))]);
+    expect([fab.x, fab.x + fab.width, fab.y + fab.height]).toEqual([16, PHONE.width - 16, PHONE.height - 16]);
+    // Taller than one line, with every line inside the button and none cut short.
+    expect(fab.height).toBeGreaterThan(48);
+    expect(label.x).toBeGreaterThanOrEqual(fab.x);
+    expect(label.x + label.width).toBeLessThanOrEqual(fab.x + fab.width);
+    expect(label.y + label.height).toBeLessThanOrEqual(fab.y + fab.height);
+    const clipped = await button.evaluate((element) =>
+      [element, ...element.querySelectorAll('*')].some((part) => part.scrollWidth > part.clientWidth + 0.5),
+    );
+    expect(clipped).toBe(false);
+  });
+});
+
 describe('Page.tabs', () => {
   const TABS = {
     class: 'Page.tabs',
@@ -254,5 +295,176 @@ describe('Page.tabs', () => {
     expect(await selectedTab(page)).toBe('Visits');
     expect(await box(card)).toEqual(cardBefore);
     expect(await list(page, 1).evaluate((element) => element.scrollTop)).toBe(300);
+  });
+});
+
+describe('what a page body and a tab page hand their child', () => {
+  type Node = Record<string, unknown>;
+  const LABEL = 'Start visit';
+  const leaves: [string, Node, string, (own: Box, page: Page) => Promise<void>][] = [
+    [
+      'a Button',
+      { class: 'Button', title: LABEL },
+      `button:not([role="tab"]):has-text("${LABEL}")`,
+      async (own) => expect(own.height).toBe(56),
+    ],
+    [
+      'an Img',
+      { class: 'Img', src: '/images/depot.jpg' },
+      '.sv-plain-image',
+      // The 400 × 300 picture, scaled down to the width but never cropped to a strip.
+      async (own) => expect(own.height / own.width).toBeCloseTo(300 / 400, 2),
+    ],
+    [
+      'an image tile',
+      { class: 'Image', title: LABEL, src: '/images/depot.jpg' },
+      '.sv-image-tile',
+      async (own, page) => {
+        const words = await box(page.locator('.sv-image-tile-text'));
+        expect([own.width, own.height]).toEqual([words.width, words.height]);
+      },
+    ],
+  ];
+  // Each wrapper with the space it keeps at the left and the top of its child.
+  const wrappers: [string, (leaf: Node) => Node, [number, number]][] = [
+    ['directly', (leaf) => leaf, [0, 0]],
+    ['in a Padding', (leaf) => ({ class: 'Padding', child: leaf }), [9, 9]],
+    ['in a Card', (leaf) => ({ class: 'Card', child: leaf }), [16, 12]],
+  ];
+  const hosts: [string, (child: Node) => Node, string][] = [
+    ['a Page body', (child) => ({ class: 'Page', title: 'Visit', child }), '.sv-page-body'],
+    [
+      'a tab page',
+      // A tab's own "title" is its label; a Button or a tile shows the same words.
+      (child) => ({ class: 'Page.tabs', title: 'Visit', children: [{ title: LABEL, ...child }] }),
+      '.sv-tab-page',
+    ],
+  ];
+
+  async function measured(layout: Node, selector: string): Promise<{ page: Page; own: Box }> {
+    const { page } = await open({ home: layout });
+    const own = page.locator(selector).first();
+    await own.waitFor();
+    await page.waitForFunction(() => [...document.images].every((image) => image.complete && image.naturalWidth > 0));
+    return { page, own: await box(own) };
+  }
+
+  describe.each(hosts)('in %s', (_host, host, hostSelector) => {
+    describe.each(wrappers)('%s', (_wrapper, wrap, [left, top]) => {
+      test.each(leaves)(
+        '%s takes its own size, as in a Column, at the top left',
+        async (_leaf, leaf, selector, ownSize) => {
+          const { own: inColumn } = await measured({ class: 'Column', children: [wrap(leaf)] }, selector);
+          const { page, own } = await measured(host(wrap(leaf)), selector);
+          expect([own.width, own.height]).toEqual([inColumn.width, inColumn.height]);
+          await ownSize(own, page);
+          const room = await box(page.locator(hostSelector));
+          expect([own.x - room.x, own.y - room.y]).toEqual([left, top]);
+        },
+      );
+    });
+  });
+});
+
+describe('what takes all the room of a page body and of a tab page', () => {
+  type Node = Record<string, unknown>;
+  type Checks = Record<string, [actual: number, expected: number]>;
+  const column = (children: Node[]) => ({ class: 'Column', children });
+  const bottom = (b: Box) => b.y + b.height;
+  const textBox = (page: Page, content: string) => box(page.getByText(content, { exact: true }));
+
+  // The layout, the text that shows it is drawn, and the measures that must hold in the room.
+  const cases: [string, Node, string, (room: Box, page: Page) => Promise<Checks>][] = [
+    [
+      'a Center centres its child in the whole room',
+      { class: 'Center', child: text('centred') },
+      'centred',
+      async (room, page) => {
+        const child = await textBox(page, 'centred');
+        return {
+          'child middle': [child.y + child.height / 2, room.y + room.height / 2],
+          'child centre': [child.x + child.width / 2, room.x + room.width / 2],
+        };
+      },
+    ],
+    [
+      "a Column spreads its children over the room's height",
+      column([text('top'), text('bottom')]),
+      'bottom',
+      async (room, page) => ({
+        'first top': [(await textBox(page, 'top')).y, room.y],
+        'last bottom': [bottom(await textBox(page, 'bottom')), bottom(room)],
+      }),
+    ],
+    [
+      'a ListView in a Padding scrolls within the room, less the padding',
+      { class: 'Padding', child: { class: 'ListView', children: cards(30, 'card') } },
+      'card 1',
+      async (room, page) => {
+        const list = page.locator('.sv-list');
+        const own = await box(list);
+        const overflow = await list.evaluate((element) => element.scrollHeight > element.clientHeight);
+        return {
+          'list top': [own.y, room.y + 9],
+          'list bottom': [bottom(own), bottom(room) - 9],
+          'list scrolls itself': [Number(overflow), 1],
+        };
+      },
+    ],
+    [
+      'a Card holding a Column is as high as the room',
+      { class: 'Card', child: column([text('top'), text('bottom')]) },
+      'bottom',
+      async (room, page) => ({
+        'card bottom': [bottom(await box(page.locator('.sv-card'))), bottom(room)],
+        'last bottom': [bottom(await textBox(page, 'bottom')), bottom(room) - 12],
+      }),
+    ],
+    [
+      "a Text.center's line is centred across the room, at its top",
+      { class: 'Text.center', text: 'No visits today' },
+      'No visits today',
+      async (room, page) => {
+        const line = await textBox(page, 'No visits today');
+        return { 'line centre': [line.x + line.width / 2, room.x + room.width / 2], 'line top': [line.y, room.y] };
+      },
+    ],
+    [
+      'a page frame inside takes all the room',
+      { class: 'Page', title: 'Inner', child: text('inner body') },
+      'inner body',
+      async (room, page) => {
+        const inner = await box(page.locator('.sv-page .sv-page').first());
+        return { 'inner width': [inner.width, room.width], 'inner height': [inner.height, room.height] };
+      },
+    ],
+    [
+      'a Column in a Padding in a Row takes all its height',
+      { class: 'Row', children: [text('beside'), { class: 'Padding', child: column([text('top'), text('end')]) }] },
+      'end',
+      async (room, page) => ({
+        'first top': [(await textBox(page, 'top')).y, room.y + 9],
+        'last bottom': [bottom(await textBox(page, 'end')), bottom(room) - 9],
+      }),
+    ],
+  ];
+  const hosts: [string, (child: Node) => Node, string][] = [
+    ['a Page body', (child) => ({ class: 'Page', title: 'Visit', child }), '.sv-page-body'],
+    ['a tab page', (child) => ({ class: 'Page.tabs', children: [{ title: 'Tab', ...child }] }), '.sv-tab-page'],
+  ];
+
+  describe.each(hosts)('in %s', (_host, host, roomSelector) => {
+    test.each(cases)('%s', async (_name, child, ready, measures) => {
+      const { page } = await open({ home: host(child) });
+      await page.getByText(ready, { exact: true }).waitFor();
+      const room = page.locator(roomSelector).first();
+      const checks = await measures(await box(room), page);
+      const misses = Object.entries(checks)
+        .filter(([, [actual, expected]]) => Math.abs(actual - expected) > 0.5)
+        .map(([name, [actual, expected]]) => `${name}: ${actual}, not ${expected}`);
+      expect(misses).toEqual([]);
+      // The child fits the room: the room itself does not scroll.
+      expect(await room.evaluate((element) => element.scrollHeight - element.clientHeight)).toBe(0);
+    });
   });
 });

@@ -66,6 +66,10 @@ export class FormComponent implements LayoutComponent {
     return true;
   }
 
+  fillsHeight(): boolean {
+    return true;
+  }
+
   view(heightBounded = true) {
     return <FormView form={this} heightBounded={heightBounded} />;
   }

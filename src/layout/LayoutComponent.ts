@@ -25,12 +25,32 @@ export interface LayoutComponent {
    * view draws those.
    */
   fillsWidth?(): boolean;
+
+  /**
+   * Whether it takes all the height it is allowed, where that height has a bound: a Column,
+   * Center, list or grid does, and so does a box that holds one of them (a Row, a Padding, a
+   * card). Absent means as high as its content. Asked, like `fillsWidth`, only by a parent that
+   * bounds the height, when it is drawn.
+   */
+  fillsHeight?(): boolean;
 }
 
 /** The form a node stands in, shared with every component beneath it; null outside a form. */
 export type { FormScope } from '../forms/FormScope';
 
-/** The class names that say how a component's element is sized, to add to its own. */
-export function sizingClasses(fillsWidth: boolean, heightBounded: boolean): string {
-  return (fillsWidth ? ' sv-fills-width' : '') + (heightBounded ? ' sv-bounded' : '');
+/**
+ * The class names that say how a component's element is sized, to add to its own:
+ * sv-fills-height only where the height has a bound, the only place it means anything.
+ */
+export function sizingClasses(fillsWidth: boolean, heightBounded: boolean, fillsHeight = false): string {
+  return (
+    (fillsWidth ? ' sv-fills-width' : '') +
+    (heightBounded ? ' sv-bounded' : '') +
+    (heightBounded && fillsHeight ? ' sv-fills-height' : '')
+  );
+}
+
+/** Whether `component` takes all the height it is allowed; as high as its content unless it says so. */
+export function fillsHeight(component: LayoutComponent | null): boolean {
+  return component?.fillsHeight?.() ?? false;
 }

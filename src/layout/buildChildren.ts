@@ -3,7 +3,7 @@ import type { JsonValue } from '../core/json';
 import { isJsonObject } from '../core/members';
 import { LayoutFailed, tryBuild } from './BuildBoundary';
 import { ComponentFactory } from './ComponentFactory';
-import type { FormScope, LayoutComponent } from './LayoutComponent';
+import { fillsHeight, type FormScope, type LayoutComponent } from './LayoutComponent';
 import type { PageContext } from './LayoutPage';
 
 /**
@@ -39,6 +39,11 @@ export function anyFillsWidth(children: readonly LayoutComponent[]): boolean {
   return children.some((child) => child.fillsWidth?.() ?? false);
 }
 
+/** Whether any of `children` takes all the height it is allowed. */
+export function anyFillsHeight(children: readonly LayoutComponent[]): boolean {
+  return children.some(fillsHeight);
+}
+
 /**
  * What a container that builds its children every time it is drawn (a Row, Column, Center or
  * Grid) builds, once per draw. A parent asking how wide the container is, before drawing it,
@@ -48,12 +53,13 @@ export function anyFillsWidth(children: readonly LayoutComponent[]): boolean {
  * as it is drawn.
  */
 export class BuiltPerDraw<T> {
-  private waiting: { built: T | LayoutFailed; fills: boolean | null } | null = null;
+  private waiting: Waiting<T> | null = null;
 
-  /** `fills` tells whether the container takes all the width, given what it built. */
+  /** `fills` and `fillsHeightOf` tell whether the container takes all the width and the height, given what it built. */
   constructor(
     private readonly build: () => T,
     private readonly fills: (built: T) => boolean,
+    private readonly fillsHeightOf: (built: T) => boolean,
   ) {}
 
   /** Whether the container takes all the width; false when its build fails, as a placeholder does not. */
@@ -62,15 +68,29 @@ export class BuiltPerDraw<T> {
     return (waiting.fills ??= !(waiting.built instanceof LayoutFailed) && this.fills(waiting.built));
   }
 
-  /** For the draw: what was built for it, and whether it fills the width; the next draw builds again. */
-  take(): { built: T | LayoutFailed; fillsWidth: boolean } {
-    const fillsWidth = this.fillsWidth();
-    const { built } = this.prepared();
-    this.waiting = null;
-    return { built, fillsWidth };
+  /** Whether the container takes all the height it is allowed; false when its build fails. */
+  fillsHeight(): boolean {
+    const waiting = this.prepared();
+    return (waiting.fillsHeight ??= !(waiting.built instanceof LayoutFailed) && this.fillsHeightOf(waiting.built));
   }
 
-  private prepared(): { built: T | LayoutFailed; fills: boolean | null } {
-    return (this.waiting ??= { built: tryBuild(this.build), fills: null });
+  /** For the draw: what was built for it, and whether it fills the width and the height; the next draw builds again. */
+  take(heightBounded: boolean): { built: T | LayoutFailed; fillsWidth: boolean; fillsHeight: boolean } {
+    const fillsWidth = this.fillsWidth();
+    // Where the height is open, whether it would fill it means nothing: nothing is asked.
+    const fillsHeight = heightBounded && this.fillsHeight();
+    const { built } = this.prepared();
+    this.waiting = null;
+    return { built, fillsWidth, fillsHeight };
   }
+
+  private prepared(): Waiting<T> {
+    return (this.waiting ??= { built: tryBuild(this.build), fills: null, fillsHeight: null });
+  }
+}
+
+interface Waiting<T> {
+  built: T | LayoutFailed;
+  fills: boolean | null;
+  fillsHeight: boolean | null;
 }

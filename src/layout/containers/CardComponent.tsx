@@ -5,7 +5,7 @@ import { isJsonObject, member } from '../../core/members';
 import { declareClass, mustBeObject, objectWhenObject, stringWhenString, type Parsed } from '../../core/declarations';
 import { ComponentFactory } from '../ComponentFactory';
 import { TextComponent } from '../display/TextComponent';
-import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
+import { fillsHeight, sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 import { useLayoutServices } from '../LayoutServices';
 import { useScreenMetrics } from '../useScreenMetrics';
@@ -74,6 +74,11 @@ export class CardComponent implements LayoutComponent {
     return this.data !== null || (this.child?.fillsWidth?.() ?? false);
   }
 
+  /** A card table is as high as its rows; a card's child may take all the height. */
+  fillsHeight(): boolean {
+    return this.data === null && fillsHeight(this.child);
+  }
+
   view(heightBounded = true) {
     return <CardView component={this} heightBounded={heightBounded} />;
   }
@@ -138,7 +143,7 @@ function CardView({ component, heightBounded }: { component: CardComponent; heig
         (component.data ? '' : ' sv-card-with-child') +
         // A text is a block: it needs no flex box around it to fill the card's width.
         (component.child instanceof TextComponent ? ' sv-card-of-text' : '') +
-        sizingClasses(component.fillsWidth(), heightBounded)
+        sizingClasses(component.fillsWidth(), heightBounded, heightBounded && component.fillsHeight())
       }
       role="button"
       tabIndex={0}

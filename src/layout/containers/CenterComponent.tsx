@@ -15,9 +15,10 @@ export const CENTER_CLASS = declareClass({
 
 /** One child centred in the space available, built afresh at every build. */
 export class CenterComponent implements LayoutComponent {
-  /** A Center takes all the width it is allowed, whatever its child. */
+  /** A Center takes all the width and the height it is allowed, whatever its child. */
   readonly drawnChild = new BuiltPerDraw(
     () => (this.child ? ComponentFactory.build(this.child, this.pageContext, this.formScope, this.depth + 1) : null),
+    () => true,
     () => true,
   );
 
@@ -32,6 +33,10 @@ export class CenterComponent implements LayoutComponent {
     return this.drawnChild.fillsWidth();
   }
 
+  fillsHeight(): boolean {
+    return this.drawnChild.fillsHeight();
+  }
+
   view(heightBounded = true) {
     return (
       <BuildBoundary source={this}>
@@ -42,7 +47,11 @@ export class CenterComponent implements LayoutComponent {
 }
 
 function CenterView({ component, heightBounded }: { component: CenterComponent; heightBounded: boolean }) {
-  const { built, fillsWidth } = component.drawnChild.take();
+  const { built, fillsWidth, fillsHeight } = component.drawnChild.take(heightBounded);
   if (built instanceof LayoutFailed) return built.view();
-  return <div className={'sv-center' + sizingClasses(fillsWidth, heightBounded)}>{built?.view(heightBounded)}</div>;
+  return (
+    <div className={'sv-center' + sizingClasses(fillsWidth, heightBounded, fillsHeight)}>
+      {built?.view(heightBounded)}
+    </div>
+  );
 }

@@ -1,6 +1,6 @@
 import { declareClass, mustBeArray, mustBeString, type Parsed } from '../../core/declarations';
 import { BuildBoundary, LayoutFailed } from '../BuildBoundary';
-import { anyFillsWidth, buildChildren, BuiltPerDraw, childViews } from '../buildChildren';
+import { anyFillsHeight, anyFillsWidth, buildChildren, BuiltPerDraw, childViews } from '../buildChildren';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 
@@ -74,10 +74,15 @@ function lookup(table: Record<string, string>, value: string | null, fallback: s
 abstract class FlexComponent implements LayoutComponent {
   protected abstract readonly direction: 'row' | 'column';
 
-  /** A Row takes all the width it is allowed; a Column does when one of its children does. */
+  /**
+   * A Row takes all the width it is allowed; a Column does when one of its children does. A
+   * Column takes all the height it is allowed; a Row does when it stretches its children, or
+   * when one of them takes all of the height.
+   */
   readonly drawnChildren = new BuiltPerDraw(
     () => buildChildren(this.members.children, this.pageContext, this.formScope, this.depth + 1),
     (children) => this.direction === 'row' || anyFillsWidth(children),
+    (children) => this.direction === 'column' || this.alignItems === 'stretch' || anyFillsHeight(children),
   );
 
   constructor(
@@ -97,6 +102,10 @@ abstract class FlexComponent implements LayoutComponent {
 
   fillsWidth(): boolean {
     return this.drawnChildren.fillsWidth();
+  }
+
+  fillsHeight(): boolean {
+    return this.drawnChildren.fillsHeight();
   }
 
   view(heightBounded = true) {
@@ -123,11 +132,11 @@ interface FlexViewProps {
 }
 
 function FlexView({ component, direction, heightBounded }: FlexViewProps) {
-  const { built: children, fillsWidth } = component.drawnChildren.take();
+  const { built: children, fillsWidth, fillsHeight } = component.drawnChildren.take(heightBounded);
   if (children instanceof LayoutFailed) return children.view();
   return (
     <div
-      className={(direction === 'row' ? 'sv-row' : 'sv-column') + sizingClasses(fillsWidth, heightBounded)}
+      className={(direction === 'row' ? 'sv-row' : 'sv-column') + sizingClasses(fillsWidth, heightBounded, fillsHeight)}
       style={{
         // The stylesheet carries the defaults (space-between, center); inline only where they differ.
         justifyContent: component.justifyContent === 'space-between' ? undefined : component.justifyContent,

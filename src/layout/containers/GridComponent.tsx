@@ -34,9 +34,10 @@ export const GRID_CLASS = declareClass({
  * that, so a change of width needs no new build. Children get no page and no form.
  */
 export class GridComponent implements LayoutComponent {
-  /** A grid takes all the width it is allowed, whatever its children. */
+  /** A grid takes all the width and the height it is allowed, whatever its children. */
   readonly drawnChildren = new BuiltPerDraw(
     () => buildChildren(this.children, null, null, this.depth + 1),
+    () => true,
     () => true,
   );
 
@@ -54,6 +55,10 @@ export class GridComponent implements LayoutComponent {
     return this.drawnChildren.fillsWidth();
   }
 
+  fillsHeight(): boolean {
+    return this.drawnChildren.fillsHeight();
+  }
+
   view(heightBounded = true) {
     return (
       <BuildBoundary source={this}>
@@ -64,7 +69,7 @@ export class GridComponent implements LayoutComponent {
 }
 
 function GridView({ component, heightBounded }: { component: GridComponent; heightBounded: boolean }) {
-  const { built: children, fillsWidth } = component.drawnChildren.take();
+  const { built: children, fillsWidth } = component.drawnChildren.take(heightBounded);
   if (children instanceof LayoutFailed) return children.view();
   const size = component.cellSize;
   return (

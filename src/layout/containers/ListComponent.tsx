@@ -38,6 +38,10 @@ export class ListComponent implements LayoutComponent {
     return true;
   }
 
+  fillsHeight(): boolean {
+    return true;
+  }
+
   view(heightBounded = true) {
     // The items stand in the stack themselves, spaced by its CSS gap: no element of the list's
     // own per item, so a list of a thousand cards is as many elements as the cards make.

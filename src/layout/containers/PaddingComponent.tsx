@@ -1,6 +1,6 @@
 import { declareClass, numberWhenNumber, objectWhenObject, type Parsed } from '../../core/declarations';
 import { ComponentFactory } from '../ComponentFactory';
-import { sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
+import { fillsHeight, sizingClasses, type FormScope, type LayoutComponent } from '../LayoutComponent';
 import type { PageContext } from '../LayoutPage';
 
 const DEFAULT_PADDING = 9;
@@ -37,6 +37,10 @@ export class PaddingComponent implements LayoutComponent {
     return this.child?.fillsWidth?.() ?? false;
   }
 
+  fillsHeight(): boolean {
+    return fillsHeight(this.child);
+  }
+
   view(heightBounded = true) {
     return <PaddingView component={this} heightBounded={heightBounded} />;
   }
@@ -49,7 +53,9 @@ export class PaddingComponent implements LayoutComponent {
 function PaddingView({ component, heightBounded }: { component: PaddingComponent; heightBounded: boolean }) {
   return (
     <div
-      className={'sv-padding' + sizingClasses(component.fillsWidth(), heightBounded)}
+      className={
+        'sv-padding' + sizingClasses(component.fillsWidth(), heightBounded, heightBounded && component.fillsHeight())
+      }
       style={{ padding: `${component.padding}px` }}
     >
       {component.child?.view(heightBounded)}

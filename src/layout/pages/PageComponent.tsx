@@ -65,6 +65,10 @@ export class PageComponent implements LayoutComponent {
     return true;
   }
 
+  fillsHeight(): boolean {
+    return true;
+  }
+
   view() {
     return <PageView component={this} />;
   }

@@ -54,6 +54,10 @@ export class RecordsComponent implements LayoutComponent {
     return true;
   }
 
+  fillsHeight(): boolean {
+    return true;
+  }
+
   view(heightBounded = true) {
     return <RecordsView records={this.records} heightBounded={heightBounded} />;
   }

@@ -62,6 +62,10 @@ export class TabbedPageComponent implements LayoutComponent {
     return true;
   }
 
+  fillsHeight(): boolean {
+    return true;
+  }
+
   view() {
     return <TabbedPageView component={this} />;
   }
