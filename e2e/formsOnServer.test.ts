@@ -51,8 +51,9 @@ describe('the sample forms on the reference server, in Chromium', () => {
 
     // A new start of the app reads the token back from the file.
     await page.reload();
-    // The reload opens the pushed sign-in page again, fetched afresh, above the home page.
-    await top(page).getByLabel('User', { exact: true }).waitFor();
+    // The reload opens the pushed page again above the home page, showing what it showed: the
+    // welcome page, fetched afresh with the token.
+    await top(page).getByText('Signed in as ana').waitFor();
     const homeRequests = async () =>
       (await apiRequests())
         .filter((request) => request.path === '/layout/home')

@@ -23,7 +23,7 @@ describe('the session file where file handles cannot write (older Safari)', () =
 
     const before = (await app.apiRequests()).length;
     await page.reload();
-    await top(page).getByLabel('User', { exact: true }).waitFor();
+    await top(page).getByText('Signed in as ana').waitFor();
     const home = (await app.apiRequests()).slice(before).find((request) => request.path === '/layout/home');
     expect(home?.headers.authorization).toBe(ANA);
   });
