@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react';
+import { screen, waitFor } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import { LayoutBuildError } from '../core/layoutErrors';
@@ -268,9 +268,18 @@ describe('what the checker knows of forms and icons is what the app does', () =>
         if (rule.holds === 'nodes') holder[name] = [probe];
       }
       renderNode(await createTestApp(), { class: 'Form', children: [holder] });
-      const labels = await screen.findAllByText(/^(probe|form is null)$/);
+      // The plain box shows its resting label as the input's placeholder, the toolkit's as text.
+      const label = /^(probe|form is null)$/;
+      const labels = await waitFor(() => {
+        const found = [
+          ...screen.queryAllByText(label).map((element) => element.textContent),
+          ...screen.queryAllByPlaceholderText(label).map((element) => element.getAttribute('placeholder')),
+        ];
+        expect(found).not.toEqual([]);
+        return found;
+      });
       const handsOn = placeOfChildren(declaration, cls, { kind: 'direct' }).kind !== 'outside';
-      expect(new Set(labels.map((label) => label.textContent))).toEqual(new Set([handsOn ? 'probe' : 'form is null']));
+      expect(new Set(labels)).toEqual(new Set([handsOn ? 'probe' : 'form is null']));
     },
   );
 
