@@ -123,7 +123,8 @@ describe('the app shell offline', () => {
     // and nothing of the API.
     const cached = (await cachedUrls(first)).map((url) => new URL(url).pathname);
     const built = readdirSync(path.join(appDir, 'assets'))
-      .filter((name) => !name.endsWith('.map'))
+      // The brotli and gzip copies are the same files, in the encoding the browser asked for.
+      .filter((name) => !/\.(map|br|gz)$/.test(name))
       .map((name) => `/assets/${name}`);
     expect(built.length).toBeGreaterThan(3);
     expect(cached).toEqual(expect.arrayContaining([...built, '/index.html', '/icon.svg', '/manifest.webmanifest']));
@@ -176,8 +177,10 @@ describe('the app shell offline', () => {
     expect(firstWorker).toBe(`${base}/sw.js`);
     await page.evaluate(() => Object.assign(window, { __sameDocument: true }));
 
-    // A new build's worker differs from the running one in its bytes.
+    // A new build's worker differs from the running one in its bytes; its compressed copies, which
+    // the server would send instead, are made anew with it.
     appendFileSync(path.join(appDir, 'sw.js'), `\n// next version ${Date.now()}\n`);
+    for (const copy of ['sw.js.br', 'sw.js.gz']) rmSync(path.join(appDir, copy), { force: true });
     const states = await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.getRegistration();
       await registration!.update();
