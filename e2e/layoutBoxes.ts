@@ -11,10 +11,14 @@ export interface Box {
 }
 
 export async function box(locator: Locator): Promise<Box> {
-  await locator.waitFor();
-  const found = await locator.boundingBox();
-  if (!found) throw new Error(`${String(locator)} has no box`);
-  return found;
+  // An element replaced between finding and measuring (a plain control giving way to the
+  // toolkit's) is found again.
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await locator.waitFor();
+    const found = await locator.boundingBox();
+    if (found) return found;
+  }
+  throw new Error(`${String(locator)} has no box`);
 }
 
 export const text = (content: string, fontSize?: number) => ({ class: 'Text', text: content, fontSize });

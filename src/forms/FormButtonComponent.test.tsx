@@ -47,6 +47,31 @@ describe('FormButton', () => {
     ]);
   });
 
+  test.each([
+    ['taken (200 with an object)', jsonResponse({}), true],
+    ['taken (200 with an empty body)', { status: 200, headers: {}, body: new Uint8Array() }, true],
+    ['refused (500)', jsonResponse({ description: 'Try later' }, 500), false],
+  ])('once the post is %s the button shows it: sent and unavailable, or as it was', async (_case, response, sent) => {
+    const { app, posts } = await show(
+      form([{ class: 'FormButton', title: 'Send', uri: '/visits' }, { class: 'FormProgress' }]),
+    );
+    app.platform.http.answer('POST', `${TEST_BASE_URL}/visits`, response);
+    const button = await screen.findByRole('button', { name: 'Send' });
+    expect(button.getAttribute('aria-disabled')).toBeNull();
+    fireEvent.click(button);
+    await waitFor(() => expect(progress()).not.toBe('bar 0'));
+
+    const shown = screen.getByRole('button', { name: 'Send' });
+    const description = document.getElementById(shown.getAttribute('aria-describedby') ?? '')?.textContent;
+    expect([shown.getAttribute('aria-disabled'), description]).toEqual(sent ? ['true', 'Sent'] : [null, undefined]);
+    expect(shown.querySelector('.sv-button-done-mark') !== null).toBe(sent);
+    // A sent form takes no second attempt (which would start the bar again at once); a refused one does.
+    const before = progress();
+    fireEvent.click(shown);
+    expect(progress()).toBe(sent ? before : 'bar 0');
+    await waitFor(() => expect(posts()).toHaveLength(sent ? 1 : 2));
+  });
+
   test('without "uri" the press still submits, posting to the API address itself', async () => {
     const { app, posts } = await show(form([{ class: 'FormButton', title: 'Send' }, { class: 'FormProgress' }]));
     app.platform.http.answer('POST', TEST_BASE_URL, new Error('connection refused'));

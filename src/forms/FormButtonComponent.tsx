@@ -1,13 +1,16 @@
+import { useCallback, useSyncExternalStore } from 'react';
 import { declareClass, mustBeString, type Parsed } from '../core/declarations';
 import { LayoutButton } from '../layout/display/LayoutButton';
 import type { LayoutComponent } from '../layout/LayoutComponent';
-import type { FormScope } from './FormScope';
+import type { FormScope, FormStatus } from './FormScope';
 
 export const FORM_BUTTON_CLASS = declareClass({
   classes: ['FormButton'],
   summary:
     'A filled button in the theme colour, 56 high, which submits its form\'s values to "uri". It stays enabled ' +
-    'while a submission runs; a second press then does nothing. Outside a form a press does nothing.',
+    'while a submission runs; a second press then does nothing. Once the server has taken the values it shows a ' +
+    'check mark and is marked as sent, and presses do nothing until the form is shown anew. Outside a form a ' +
+    'press does nothing.',
   members: {
     title: mustBeString('The label; without it the button is empty.'),
     uri: mustBeString(
@@ -37,6 +40,23 @@ export class FormButtonComponent implements LayoutComponent {
   }
 
   view() {
-    return <LayoutButton label={this.title ?? ''} onPress={() => this.press()} />;
+    return <FormButtonView component={this} />;
   }
+}
+
+/**
+ * Whether the form's values were taken: its status stays a number from the answer on (1, and
+ * more from late progress ticks), while a running attempt stays below that.
+ */
+function isSent(status: FormStatus): boolean {
+  return typeof status === 'number' && status >= 1;
+}
+
+function FormButtonView({ component }: { component: FormButtonComponent }) {
+  const { scope } = component;
+  // Drawn again only when that turns, not at every progress tick.
+  const subscribe = useCallback((change: () => void) => scope?.status.subscribe(change) ?? (() => {}), [scope]);
+  const sent = useSyncExternalStore(subscribe, () => scope !== null && isSent(scope.status.get()));
+  // The guard refuses a press after a sent form; the look says so, rather than a press doing nothing silently.
+  return <LayoutButton label={component.title ?? ''} done={sent} onPress={() => component.press()} />;
 }

@@ -1,16 +1,17 @@
-import { memo, Suspense, useEffect } from 'react';
+import { memo, useEffect } from 'react';
 import { ApiError } from '../api/ApiError';
 import { isJsonObject } from '../core/members';
 import type { JsonObject } from '../core/json';
 import { useObservable } from '../core/useObservable';
 import { BuildBoundary, LayoutFailed, tryBuild } from './BuildBoundary';
 import { RETRY_TINT } from './display/buttonColours';
+import { LayoutButton } from './display/LayoutButton';
 import { ComponentFactory } from './ComponentFactory';
 import type { LayoutPage } from './LayoutPage';
 import { useLayoutServices } from './LayoutServices';
 import { PushedScreenContext } from './pages/pushedScreen';
 import { ProgressIndicator } from './ProgressIndicator';
-import { loadToolkit, LazyFilledButton } from './toolkitLoader';
+import { loadToolkit } from './toolkitLoader';
 import { TopBar } from './TopBar';
 
 interface Props {
@@ -76,6 +77,9 @@ function LoadingView({ page, pushed }: { page: LayoutPage; pushed: boolean }) {
   );
 }
 
+/** White would vanish on the faint tint, so the label keeps the ordinary text colour. */
+const RETRY_BUTTON = { fill: RETRY_TINT, label: 'rgba(0, 0, 0, 0.87)' };
+
 function ErrorView({ page, error, pushed }: { page: LayoutPage; error: ApiError; pushed: boolean }) {
   const { info } = useLayoutServices();
   return (
@@ -84,12 +88,7 @@ function ErrorView({ page, error, pushed }: { page: LayoutPage; error: ApiError;
       <div className="sv-page-centre">
         <div className="sv-error-column">
           <div className="sv-error-text">{`${error.message}\n${info.userName}`}</div>
-          <Suspense fallback={<div className="sv-button-placeholder" />}>
-            {/* White would vanish on the faint tint, so the label keeps the ordinary text colour. */}
-            <LazyFilledButton fill={RETRY_TINT} label="rgba(0, 0, 0, 0.87)" onClick={() => void page.load()}>
-              Retry
-            </LazyFilledButton>
-          </Suspense>
+          <LayoutButton label="Retry" tint={RETRY_BUTTON} onPress={() => void page.load()} />
         </div>
       </div>
     </div>

@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
-import { BackArrow } from './BackArrow';
 import type { TabRowProps } from './pages/frameParts';
 import { PlainTitleBar } from './pages/PlainTitleBar';
+import { PlainBackControl } from './plainControls';
 import { LazyBackControl } from './toolkitLoader';
 
 interface Props {
@@ -17,17 +17,11 @@ interface Props {
  * The title bar of the waiting screen, of a page that is loading or failed, and of a page frame
  * until the toolkit is there, drawn as plain elements in the look of the toolkit's app bar: it
  * is on the first screen of every start, which must not wait for the toolkit. Only the back
- * control is the toolkit's own.
+ * control is the toolkit's own, and its plain stand-in works until it arrives.
  */
 export function TopBar({ title, onBack, tabs }: Props) {
   const back = onBack && (
-    <Suspense
-      fallback={
-        <span className="sv-back-placeholder">
-          <BackArrow />
-        </span>
-      }
-    >
+    <Suspense fallback={<PlainBackControl onBack={onBack} />}>
       <LazyBackControl onBack={onBack} />
     </Suspense>
   );

@@ -1,16 +1,19 @@
-import { useCallback, useId, useState, type MouseEvent, type ReactNode } from 'react';
+import { useCallback, useContext, useId, useState, type MouseEvent, type ReactNode, type Ref } from 'react';
 import { createPortal } from 'react-dom';
 import { BackArrow } from './BackArrow';
 import { log } from '../core/log';
 import type { FloatingButtonProps, PageBarProps } from './pages/frameParts';
 import { rem } from './pages/frameParts';
 import { PlainTitleBar } from './pages/PlainTitleBar';
+import { ToolkitDeviceContext } from './toolkitDevice';
+import { DARK_BLUE_FILL } from './display/buttonColours';
 import { DEMO_DIALOG_ACTION, DEMO_DIALOG_MESSAGE, DEMO_DIALOG_TITLE } from './display/demoDialogTexts';
 
 /*
- * Stand-ins for the toolkit's controls when its chunk cannot be fetched (the network went away,
- * or the server now holds a newer build than the open tab): plain buttons that do the same, so
- * that a failed fetch costs the ripple, never the screen.
+ * Stand-ins for the toolkit's controls: plain buttons that look and do the same, drawn until its
+ * chunk arrives and in its place when it cannot be fetched (the network went away, or the server
+ * now holds a newer build than the open tab), so that a slow or failed fetch costs the ripple,
+ * never a control.
  */
 
 export function PlainBackControl({ onBack }: { onBack: () => void }) {
@@ -21,17 +24,70 @@ export function PlainBackControl({ onBack }: { onBack: () => void }) {
   );
 }
 
-interface FilledProps {
+/** What the layout's filled button is given, drawn plainly or by the toolkit. */
+export interface FilledButtonProps {
   children: ReactNode;
   onClick: () => void;
+  /** The fill; the theme's colour unless a tint takes its place. */
   fill?: string;
+  /** The label colour, white on the theme's colour. */
   label?: string;
+  /** In logical pixels; 18 when not given. */
+  fontSize?: number;
+  /** Its work is done (a form that was sent): shown with a check mark, described as "Sent", and marked unavailable. */
+  done?: boolean;
+  ref?: Ref<HTMLButtonElement>;
 }
 
-export function PlainFilledButton({ children, onClick, fill = '#113355', label = '#FFFFFF' }: FilledProps) {
+/** The classes both filled buttons carry: the focus ring, and the look of a done button (display.css). */
+export function filledButtonClass(done: boolean): string {
+  return done ? 'sv-button sv-button-done' : 'sv-button';
+}
+
+/** What a button whose work is done says about itself, beside its label. */
+const DONE_DESCRIPTION = 'Sent';
+
+/**
+ * The parts a done button adds to its label, the same in the plain and the toolkit's button:
+ * a check mark before it, and the description, which is hidden from view and from the name.
+ */
+export function doneParts(done: boolean, descriptionId: string) {
+  return {
+    attributes: done ? { 'aria-disabled': true, 'aria-describedby': descriptionId } : {},
+    mark: done && (
+      <svg className="sv-button-done-mark" viewBox="0 0 24 24" aria-hidden="true" fill="currentColor">
+        <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" />
+      </svg>
+    ),
+    description: done && (
+      <span hidden id={descriptionId}>
+        {DONE_DESCRIPTION}
+      </span>
+    ),
+  };
+}
+
+/**
+ * The layout's filled button as a plain button of the toolkit's button's size, colours and
+ * focus ring: drawn until the toolkit's chunk arrives, and in its place when it cannot be fetched.
+ */
+export function PlainFilledButton(props: FilledButtonProps) {
+  const { children, onClick, fill = DARK_BLUE_FILL, label = '#FFFFFF', fontSize, done = false, ref } = props;
+  const parts = doneParts(done, useId());
+  // The toolkit's buttons are denser on a desktop, which shows when a label wraps.
+  const dense = useContext(ToolkitDeviceContext) === 'desktop';
   return (
-    <button type="button" className="sv-plain-button" style={{ backgroundColor: fill, color: label }} onClick={onClick}>
+    <button
+      ref={ref}
+      type="button"
+      className={`${filledButtonClass(done)} sv-plain-button${dense ? ' sv-plain-button-dense' : ''}`}
+      style={{ backgroundColor: fill, color: label, fontSize: rem(fontSize ?? 18) }}
+      onClick={onClick}
+      {...parts.attributes}
+    >
+      {parts.mark}
       {children}
+      {parts.description}
     </button>
   );
 }
@@ -106,7 +162,7 @@ export function PlainPageBar({ title, onBack, tabs }: PageBarProps) {
 
 export function PlainFloatingButton({ text, fontSize, onPress }: FloatingButtonProps) {
   return (
-    <button type="button" className="sv-plain-fab" onClick={onPress}>
+    <button type="button" className="sv-button sv-plain-fab" onClick={onPress}>
       <span className="sv-fab-label" style={{ fontSize: rem(fontSize) }}>
         {text}
       </span>

@@ -1,29 +1,27 @@
 import Button from '@mui/material/Button';
-import type { ReactNode } from 'react';
+import { useId } from 'react';
 import { DARK_BLUE_FILL } from '../display/buttonColours';
+import { doneParts, filledButtonClass, type FilledButtonProps } from '../plainControls';
 import { ToolkitTheme } from './ToolkitTheme';
 
-interface Props {
-  children: ReactNode;
-  onClick: () => void;
-  /** The fill; the theme's colour unless a tint takes its place. */
-  fill?: string;
-  /** The label colour, white on the theme's colour. */
-  label?: string;
-  fontSize?: number;
-}
-
 /**
- * The layout's button: filled, corners of radius 9, no border, 56 high, a white ripple
- * (0xCCFFFFFF) and a dark pressed overlay (0x33000000).
+ * The layout's filled button: corners of radius 9, no border, 56 high, a white ripple
+ * (0xCCFFFFFF) and a dark pressed overlay (0x33000000). Its focus ring and its done look are
+ * the plain button's own rules (display.css), so the two cannot drift apart.
  */
-export function FilledButton({ children, onClick, fill = DARK_BLUE_FILL, label = '#FFFFFF', fontSize }: Props) {
+export function FilledButton(props: FilledButtonProps) {
+  const { children, onClick, fill = DARK_BLUE_FILL, label = '#FFFFFF', fontSize, done = false, ref } = props;
+  const parts = doneParts(done, useId());
   return (
     <ToolkitTheme>
       <Button
+        ref={ref}
         variant="contained"
         disableElevation
+        disableRipple={done}
+        className={filledButtonClass(done)}
         onClick={onClick}
+        {...parts.attributes}
         sx={{
           backgroundColor: fill,
           color: label,
@@ -38,7 +36,9 @@ export function FilledButton({ children, onClick, fill = DARK_BLUE_FILL, label =
           '&:active': { boxShadow: 'inset 0 0 0 100px rgba(0, 0, 0, 0.2)' },
         }}
       >
+        {parts.mark}
         {children}
+        {parts.description}
       </Button>
     </ToolkitTheme>
   );

@@ -12,6 +12,7 @@ export function FloatingButton({ text, fontSize, onPress }: FloatingButtonProps)
     <ToolkitTheme>
       <Fab
         variant="extended"
+        className="sv-button"
         onClick={onPress}
         sx={{
           backgroundColor: DARK_BLUE_FILL,
