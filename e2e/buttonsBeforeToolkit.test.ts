@@ -162,6 +162,16 @@ const kinds: Kind[] = [
     },
     button: 'New visit',
   },
+  {
+    name: 'the back control',
+    home: list({ class: 'Button', title: 'Next', uri: '/layout/next' }),
+    button: 'Back',
+    prepare: async (app) => {
+      await serve(app, '/layout/next', { class: 'Page', title: 'Next', child: text('next page') });
+      await app.page.getByRole('button', { name: 'Next' }).click();
+      await app.page.locator('.sv-screen-pushed').getByText('next page').waitFor();
+    },
+  },
 ];
 
 describe('buttons before the toolkit arrives', () => {
@@ -170,14 +180,14 @@ describe('buttons before the toolkit arrives', () => {
     async ({ home, button: name, prepare }) => {
       const app = await openHeld(home);
       const button = app.page.getByRole('button', { name, exact: true }).and(app.page.locator('button'));
-      await button.waitFor();
       await prepare?.(app, button);
+      await button.waitFor();
       const plain = await look(app.page, button);
       expect(app.asked()).toBeGreaterThan(0);
-      expect(await button.evaluate((element) => element.className)).toMatch(/sv-plain-(button|fab)/);
+      expect(await button.evaluate((element) => element.className)).toMatch(/sv-plain-(button|fab|back)/);
 
       app.release();
-      await app.page.locator('.MuiButton-root, .MuiFab-root').waitFor();
+      await button.and(app.page.locator('.MuiButtonBase-root')).waitFor();
       const toolkit = await look(app.page, button);
       expect(plain.visible).toBe(true);
       expectWithinPixel(plain.box, toolkit.box, 'box');

@@ -18,7 +18,7 @@ import { DEMO_DIALOG_ACTION, DEMO_DIALOG_MESSAGE, DEMO_DIALOG_TITLE } from './di
 
 export function PlainBackControl({ onBack }: { onBack: () => void }) {
   return (
-    <button type="button" className="sv-plain-back" aria-label="Back" onClick={onBack}>
+    <button type="button" className="sv-button sv-plain-back" aria-label="Back" onClick={onBack}>
       <BackArrow />
     </button>
   );

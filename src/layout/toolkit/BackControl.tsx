@@ -6,7 +6,7 @@ import { ToolkitTheme } from './ToolkitTheme';
 export function BackControl({ onBack }: { onBack: () => void }) {
   return (
     <ToolkitTheme>
-      <IconButton edge="start" size="large" color="inherit" aria-label="Back" onClick={onBack}>
+      <IconButton edge="start" size="large" color="inherit" className="sv-button" aria-label="Back" onClick={onBack}>
         <BackArrow />
       </IconButton>
     </ToolkitTheme>
