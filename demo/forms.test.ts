@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { checkLayoutText } from '../src/layout/checkLayout';
+import { checkLayoutText } from '../src/vocabulary/checkLayout';
 import { basicCredential, FormRoutes, type Submission } from './forms';
 import { startServer } from './server';
 

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { expect, test } from 'vitest';
-import { DEFAULT_FAMILIES, ALTERNATIVE_FAMILY } from '../src/layout/icons/iconFamilies';
-import { buildIconTables } from '../src/layout/icons/iconTables';
-import { RECORD_ICON } from '../src/layout/icons/fixedGlyphs';
+import { DEFAULT_FAMILIES, ALTERNATIVE_FAMILY } from '../src/icons/iconFamilies';
+import { buildIconTables } from '../src/icons/iconTables';
+import { RECORD_ICON } from '../src/icons/fixedGlyphs';
 import { baseUrl, startBrowser } from './app';
 
 const open = startBrowser();

@@ -8,7 +8,7 @@
  */
 import { readdir, readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
-import type { Finding } from '../src/layout/checkLayout';
+import type { Finding } from '../src/vocabulary/checkLayout';
 import { checkLayoutBytes, findingLine } from './layoutFindings';
 
 const USAGE = `usage: npm run check-layouts -- FILE_OR_FOLDER...

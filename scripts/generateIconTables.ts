@@ -8,7 +8,7 @@ import {
   type AlternativeTableJson,
   type DefaultTableJson,
   type IconNameAliases,
-} from '../src/layout/icons/iconTableFormat';
+} from '../src/icons/iconTableFormat';
 
 // Writes the icon catalog's name tables, and our own copy of the alternative font, from the font
 // packages in node_modules: npm run icons
@@ -25,11 +25,11 @@ import {
 
 export const ROOT = fileURLToPath(new URL('../', import.meta.url));
 
-export const GENERATED_DIR = 'src/layout/icons/generated/';
+export const GENERATED_DIR = 'src/icons/generated/';
 export const DEFAULT_TABLE_PATH = GENERATED_DIR + 'defaultIcons.json';
 export const ALTERNATIVE_TABLE_PATH = GENERATED_DIR + 'alternativeIcons.json';
 export const ALTERNATIVE_FONT_PATH = GENERATED_DIR + 'alternative-icons.woff2';
-export const ALIASES_PATH = 'src/layout/icons/iconNameAliases.json';
+export const ALIASES_PATH = 'src/icons/iconNameAliases.json';
 
 const STYLE_FONTS = {
   regular: 'node_modules/material-icons/iconfont/material-icons.woff2',

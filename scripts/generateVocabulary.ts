@@ -1,6 +1,6 @@
 import { mkdir, writeFile } from 'node:fs/promises';
 import { dirname } from 'node:path';
-import { VOCABULARY } from '../src/layout/vocabulary';
+import { VOCABULARY } from '../src/vocabulary/vocabulary';
 import { ROOT, vocabularyFiles } from './vocabulary/files';
 
 /** Writes docs/layouts.md and schema/layout.schema.json from the class declarations: npm run vocabulary */

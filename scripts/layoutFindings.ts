@@ -1,4 +1,4 @@
-import { checkLayoutText, type Finding } from '../src/layout/checkLayout';
+import { checkLayoutText, type Finding } from '../src/vocabulary/checkLayout';
 
 /**
  * The layout check as `npm run check-layouts` and the reference server run it on a layout

@@ -1,12 +1,12 @@
 // The stylesheets the app's entry module loads for what this page draws.
-import '../../src/layout/layout.css';
-import '../../src/layout/icons/icons.css';
+import '../../src/components/layout.css';
+import '../../src/icons/icons.css';
 import '../../src/fields/fields.css';
 import '../../src/app/app.css';
 import { createAppSession } from '../../src/app/startSession';
 import type { JsonObject } from '../../src/core/json';
-import { loadIconTables } from '../../src/layout/icons/IconCatalog';
-import { loadToolkit } from '../../src/layout/toolkitLoader';
+import { loadIconTables } from '../../src/icons/IconCatalog';
+import { loadToolkit } from '../../src/controls/toolkitLoader';
 import { BrowserScreen } from '../../src/platform/browser/browserScreen';
 import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
 import { Info } from '../../src/session/Info';

@@ -1,7 +1,7 @@
 import { isJsonObject } from '../../src/core/members';
 import type { JsonObject, JsonValue } from '../../src/core/json';
-import { cardValueText, keyColumnWidth } from '../../src/layout/containers/CardComponent';
-import { sizingClasses } from '../../src/layout/LayoutComponent';
+import { cardValueText, keyColumnWidth } from '../../src/components/containers/CardComponent';
+import { sizingClasses } from '../../src/engine/LayoutComponent';
 import type { ScreenMetrics } from '../../src/platform/screen';
 
 // What a hand-written page would do with a trusted layout: no member checks, no components,

@@ -1,11 +1,11 @@
 import { flushSync } from 'react-dom';
 import { createRoot, type Root } from 'react-dom/client';
-import '../../src/layout/layout.css';
+import '../../src/components/layout.css';
 import './stage.css';
 import { createAppSession } from '../../src/app/startSession';
 import type { JsonObject } from '../../src/core/json';
-import { LayoutPage } from '../../src/layout/LayoutPage';
-import type { LayoutServices } from '../../src/layout/LayoutServices';
+import { LayoutPage } from '../../src/engine/LayoutPage';
+import type { LayoutServices } from '../../src/engine/LayoutServices';
 import { BrowserScreen } from '../../src/platform/browser/browserScreen';
 import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
 import { Info } from '../../src/session/Info';

@@ -1,8 +1,8 @@
 import type { JsonObject } from '../../src/core/json';
-import { BuildBoundary } from '../../src/layout/BuildBoundary';
-import { ComponentFactory } from '../../src/layout/ComponentFactory';
-import type { LayoutPage } from '../../src/layout/LayoutPage';
-import { LayoutServicesProvider, type LayoutServices } from '../../src/layout/LayoutServices';
+import { BuildBoundary } from '../../src/engine/BuildBoundary';
+import { ComponentFactory } from '../../src/engine/ComponentFactory';
+import type { LayoutPage } from '../../src/engine/LayoutPage';
+import { LayoutServicesProvider, type LayoutServices } from '../../src/engine/LayoutServices';
 
 /** The page's content as the app's page view draws a loaded layout, less the fetching. */
 export function ReactPage({

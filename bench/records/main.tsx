@@ -1,14 +1,14 @@
 // The stylesheets the app's entry module loads for what this page draws.
-import '../../src/layout/layout.css';
-import '../../src/layout/icons/icons.css';
-import '../../src/layout/pages/records.css';
+import '../../src/components/layout.css';
+import '../../src/icons/icons.css';
+import '../../src/components/pages/records.css';
 import '../../src/app/app.css';
 import { createAppSession } from '../../src/app/startSession';
 import type { JsonObject } from '../../src/core/json';
 import { BrowserScreen } from '../../src/platform/browser/browserScreen';
 import { createFakePlatform } from '../../src/platform/fakes/fakePlatform';
 import { Info } from '../../src/session/Info';
-import { loadRecordsList } from '../../src/layout/pages/recordsListLoader';
+import { loadRecordsList } from '../../src/components/pages/recordsListLoader';
 import { FreshRoot } from '../page/freshRoot';
 import { ReactPage } from '../page/reactPage';
 import type { FirstPaint, RecordsBenchApi, ScrollRun } from './recordsBenchApi';

@@ -1,5 +1,5 @@
 import type { ClassDeclaration, MemberRule } from '../../src/core/declarations';
-import { MAX_NESTING_DEPTH } from '../../src/layout/vocabulary';
+import { MAX_NESTING_DEPTH } from '../../src/vocabulary/vocabulary';
 import { fallbackWords, layoutErrorMessage, typeWithArticle, typeWords } from './wording';
 
 /**

@@ -2,8 +2,8 @@
 import { readdir, readFile } from 'node:fs/promises';
 import { describe, expect, test } from 'vitest';
 import { decodeJson, type JsonValue } from '../../src/core/json';
-import { checkLayout } from '../../src/layout/checkLayout';
-import { VOCABULARY } from '../../src/layout/vocabulary';
+import { checkLayout } from '../../src/vocabulary/checkLayout';
+import { VOCABULARY } from '../../src/vocabulary/vocabulary';
 import { ROOT, vocabularyFiles } from './files';
 import { schemaMarker } from './schemaMarks';
 

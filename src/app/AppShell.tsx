@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ToolkitDeviceContext } from '../layout/toolkitDevice';
+import { ToolkitDeviceContext } from '../controls/toolkitDevice';
 import type { DeviceKind } from '../platform/screen';
 
 /**

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { useObservable } from '../core/useObservable';
-import { LayoutServicesProvider } from '../layout/LayoutServices';
-import { NavigatorView } from '../layout/NavigatorView';
-import { TopBar } from '../layout/TopBar';
+import { LayoutServicesProvider } from '../engine/LayoutServices';
+import { NavigatorView } from '../engine/NavigatorView';
+import { TopBar } from '../controls/TopBar';
 import type { AppSession, SessionStart } from './startSession';
 
 /** An empty top bar while the session is restored, then the home page for good. */

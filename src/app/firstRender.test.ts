@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { Observable } from '../core/observable';
-import type { PageLayout } from '../layout/LayoutPage';
+import type { PageLayout } from '../engine/LayoutPage';
 import { renderWhenFirstScreenReady, sessionStarted } from './firstRender';
 import type { AppSession, SessionStart } from './startSession';
 

@@ -1,4 +1,4 @@
-import type { LayoutPage } from '../layout/LayoutPage';
+import type { LayoutPage } from '../engine/LayoutPage';
 import type { AppSession, SessionStart } from './startSession';
 
 /**

@@ -2,11 +2,11 @@
 import { platform, session } from './boot';
 // Every stylesheet is loaded here rather than beside its component: the layout checker and the
 // reference server read the components' declarations under plain Node, which loads no CSS.
-import '../layout/layout.css';
-import '../layout/frame.css';
-import '../layout/display/display.css';
-import '../layout/icons/icons.css';
-import '../layout/pages/records.css';
+import '../components/layout.css';
+import '../controls/frame.css';
+import '../components/display/display.css';
+import '../icons/icons.css';
+import '../components/pages/records.css';
 import '../fields/fields.css';
 import '../fields/imageField.css';
 import '../fields/dropdownField.css';

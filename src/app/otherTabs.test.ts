@@ -3,7 +3,7 @@ import { FakeTabs } from '../platform/fakes/fakeSessionChanges';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { MemoryFiles } from '../platform/fakes/memoryFiles';
-import { AccountLogoutButton } from '../session/AccountLogoutButton';
+import { AccountLogoutButton } from '../components/signOut/AccountLogoutButton';
 import { createTestApp, TEST_BASE_URL, type TestApp } from '../testing/renderLayout';
 
 const ANA = `Basic ${btoa('ana:field123')}`;

@@ -1,6 +1,6 @@
 import { log } from '../core/log';
-import type { LayoutPage } from '../layout/LayoutPage';
-import type { LayoutServices } from '../layout/LayoutServices';
+import type { LayoutPage } from '../engine/LayoutPage';
+import type { LayoutServices } from '../engine/LayoutServices';
 
 /**
  * What this tab does when another tab of the app changed the session (its `Info` has then

@@ -1,5 +1,5 @@
 import { log } from '../core/log';
-import type { LayoutPage } from '../layout/LayoutPage';
+import type { LayoutPage } from '../engine/LayoutPage';
 import type { SessionStart } from './startSession';
 
 export interface WorkerRegistration {

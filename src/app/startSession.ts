@@ -1,11 +1,11 @@
 import { ApiClient } from '../api/ApiClient';
 import { Observable } from '../core/observable';
 import { FormDrafts } from '../forms/formDrafts';
-import { LayoutPage } from '../layout/LayoutPage';
-import { loadIconTables } from '../layout/icons/IconCatalog';
+import { LayoutPage } from '../engine/LayoutPage';
+import { loadIconTables } from '../icons/IconCatalog';
 import { trackerOf } from '../location/LocationTracker';
-import type { LayoutServices } from '../layout/LayoutServices';
-import { Navigator } from '../layout/Navigator';
+import type { LayoutServices } from '../engine/LayoutServices';
+import { Navigator } from '../engine/Navigator';
 import type { Platform } from '../platform/platform';
 import { Info } from '../session/Info';
 import { askToKeepStorage } from './keepStorage';

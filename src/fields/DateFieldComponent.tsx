@@ -1,8 +1,8 @@
 import { booleanWhenBoolean, declareClass, type Parsed } from '../core/declarations';
-import { entry, type Entry } from '../layout/classEntry';
-import type { FormScope } from '../layout/LayoutComponent';
+import { entry, type Entry } from '../engine/classEntry';
+import type { FormScope } from '../engine/LayoutComponent';
 import { ChoiceBox, type ChoiceField } from './dateTimeBox';
-import type { PickerOpener } from './dateTimePickers';
+import type { PickerOpener } from '../controls/dateTimePickers';
 import { addDays, DATE_REACH_DAYS, dateOfText, dateText } from './dateTimeText';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
 

@@ -8,15 +8,15 @@ import {
   type Parsed,
 } from '../core/declarations';
 import { writtenInteger, type JsonObject, type JsonValue } from '../core/json';
-import { entry, type Entry } from '../layout/classEntry';
-import { IconGlyph } from '../layout/icons/IconGlyph';
-import { useIconLookup } from '../layout/icons/IconCatalog';
-import type { FormScope } from '../layout/LayoutComponent';
-import { LazyDropdownControl } from '../layout/toolkitLoader';
-import { useScreenMetrics } from '../layout/useScreenMetrics';
+import { entry, type Entry } from '../engine/classEntry';
+import { IconGlyph } from '../icons/IconGlyph';
+import { useIconLookup } from '../icons/IconCatalog';
+import type { FormScope } from '../engine/LayoutComponent';
+import { LazyDropdownControl } from '../controls/toolkitLoader';
+import { useScreenMetrics } from '../engine/useScreenMetrics';
 import { choiceTable, indexOfChoice, labelText, type Choice, type WrittenValue } from './dropdownChoices';
-import type { DropdownProps } from './dropdownParts';
-import { PlainDropdown } from './dropdownPlainControl';
+import type { DropdownProps } from '../controls/dropdownParts';
+import { PlainDropdown } from '../controls/dropdownPlainControl';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
 
 const ICON_SIZE = 21;

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { booleanWhenBoolean, stringWhenString, type Parsed } from '../core/declarations';
-import type { FormScope, LayoutComponent } from '../layout/LayoutComponent';
+import type { FormScope, LayoutComponent } from '../engine/LayoutComponent';
 
 /** The members every field reads, for the declarations of the field classes. */
 export const FIELD_MEMBERS = {

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import type { FormComponent } from '../forms/FormComponent';
-import { ComponentFactory } from '../layout/ComponentFactory';
+import { ComponentFactory } from '../engine/ComponentFactory';
 import type { FakePickOutcome } from '../platform/fakes/fakeImagePicker';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { NotAPictureError } from '../platform/imagePicker';
@@ -15,8 +15,8 @@ import {
   TEST_BASE_URL,
   type TestApp,
 } from '../testing/renderLayout';
-import { CAMERA_ICON, GALLERY_ICON } from '../layout/icons/fixedGlyphs';
-import { loadIconTables } from '../layout/icons/IconCatalog';
+import { CAMERA_ICON, GALLERY_ICON } from '../icons/fixedGlyphs';
+import { loadIconTables } from '../icons/IconCatalog';
 import { base64Of } from './imageBase64';
 import { ImageFieldComponent } from './ImageFieldComponent';
 

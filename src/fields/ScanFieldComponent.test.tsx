@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, describe, expect, test } from 'vitest';
 import type { JsonObject } from '../core/json';
-import { loadToolkit } from '../layout/toolkitLoader';
+import { loadToolkit } from '../controls/toolkitLoader';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { createTestApp, renderNode, TEST_BASE_URL, type TestApp } from '../testing/renderLayout';

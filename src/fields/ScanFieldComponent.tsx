@@ -1,18 +1,18 @@
 import { useRef, useState } from 'react';
 import { booleanWhenBoolean, declareClass, type Parsed } from '../core/declarations';
 import { log } from '../core/log';
-import { entry, type Entry } from '../layout/classEntry';
-import { SCANNER_ICON } from '../layout/icons/fixedGlyphs';
-import { IconGlyph } from '../layout/icons/IconGlyph';
-import type { FormScope } from '../layout/LayoutComponent';
-import { useLayoutServices } from '../layout/LayoutServices';
-import { useScreenMetrics } from '../layout/useScreenMetrics';
+import { entry, type Entry } from '../engine/classEntry';
+import { SCANNER_ICON } from '../icons/fixedGlyphs';
+import { IconGlyph } from '../icons/IconGlyph';
+import type { FormScope } from '../engine/LayoutComponent';
+import { useLayoutServices } from '../engine/LayoutServices';
+import { useScreenMetrics } from '../engine/useScreenMetrics';
 import { ScannerError, type BarcodeScanner } from '../platform/barcodeScanner';
-import { boxStyleFor, type BoxStyle } from './boxStyles';
+import { boxStyleFor, type BoxStyle } from '../controls/boxStyles';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
-import { keyboardFor } from './keyboardKinds';
-import { focusNext, type BoxHandoff, type TextBoxProps } from './textBoxParts';
-import { TextBox } from './TextBox';
+import { keyboardFor } from '../controls/keyboardKinds';
+import { focusNext, type BoxHandoff, type TextBoxProps } from '../controls/textBoxParts';
+import { TextBox } from '../controls/TextBox';
 
 const ICON_SIZE = 21;
 /** A long code wraps over up to this many lines of the box. */

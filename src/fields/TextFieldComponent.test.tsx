@@ -3,13 +3,13 @@ import { useReducer } from 'react';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { decodeJson, type JsonObject, type JsonValue } from '../core/json';
 import type { FormComponent } from '../forms/FormComponent';
-import { ComponentFactory } from '../layout/ComponentFactory';
-import { loadToolkit } from '../layout/toolkitLoader';
+import { ComponentFactory } from '../engine/ComponentFactory';
+import { loadToolkit } from '../controls/toolkitLoader';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { createTestApp, renderNode, renderWithServices, type TestApp } from '../testing/renderLayout';
-import { INACTIVE_STYLE, MANDATORY_STYLE, OPTIONAL_STYLE } from './boxStyles';
+import { INACTIVE_STYLE, MANDATORY_STYLE, OPTIONAL_STYLE } from '../controls/boxStyles';
 import { FieldComponent } from './FieldComponent';
-import { keyboardFor } from './keyboardKinds';
+import { keyboardFor } from '../controls/keyboardKinds';
 import { TextFieldComponent } from './TextFieldComponent';
 
 captureConsoleLines();

@@ -11,15 +11,15 @@ import {
 import type { JsonObject } from '../core/json';
 import { LayoutTypeError } from '../core/layoutErrors';
 import { member } from '../core/members';
-import type { Entry } from '../layout/classEntry';
-import { IconGlyph } from '../layout/icons/IconGlyph';
-import { IconCatalog, loadIconTables } from '../layout/icons/IconCatalog';
-import type { FormScope } from '../layout/LayoutComponent';
-import { boxStyleFor, type BoxStyle } from './boxStyles';
+import type { Entry } from '../engine/classEntry';
+import { IconGlyph } from '../icons/IconGlyph';
+import { IconCatalog, loadIconTables } from '../icons/IconCatalog';
+import type { FormScope } from '../engine/LayoutComponent';
+import { boxStyleFor, type BoxStyle } from '../controls/boxStyles';
 import { framed, useFieldFrame } from './fieldFrame';
 import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
-import { FIELD_TEXT_KINDS, keyboardFor } from './keyboardKinds';
-import { focusNext, isMultiline, type BoxHandoff, type TextBoxProps } from './textBoxParts';
+import { FIELD_TEXT_KINDS, keyboardFor } from '../controls/keyboardKinds';
+import { focusNext, isMultiline, type BoxHandoff, type TextBoxProps } from '../controls/textBoxParts';
 
 /** "icon": absent gives the empty text (an empty square), a string that name, anything else (null too) nothing. */
 function iconMember(doc: string): MemberRule<string | null> {

@@ -1,10 +1,10 @@
 import { booleanWhenBoolean, declareClass, type Parsed } from '../core/declarations';
-import { entry, type Entry } from '../layout/classEntry';
-import type { FormScope, LayoutComponent } from '../layout/LayoutComponent';
-import { useLayoutServices } from '../layout/LayoutServices';
+import { entry, type Entry } from '../engine/classEntry';
+import type { FormScope, LayoutComponent } from '../engine/LayoutComponent';
+import { useLayoutServices } from '../engine/LayoutServices';
 import type { DeviceClock } from '../platform/clock';
 import { ChoiceBox, type ChoiceField } from './dateTimeBox';
-import type { PickerOpener } from './dateTimePickers';
+import type { PickerOpener } from '../controls/dateTimePickers';
 import { timeOfDay, timeOfText, timeText, type TimeOfDay } from './dateTimeText';
 import { FIELD_MEMBERS, fieldLabel } from './FieldComponent';
 

@@ -1,19 +1,19 @@
 import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../core/log';
-import { useLayoutServices } from '../layout/LayoutServices';
-import type { FormScope } from '../layout/LayoutComponent';
-import { boxStyleFor } from './boxStyles';
+import { useLayoutServices } from '../engine/LayoutServices';
+import type { FormScope } from '../engine/LayoutComponent';
+import { boxStyleFor } from '../controls/boxStyles';
 import {
   loadPickers,
   PickerOpenerContext,
   type DateRequest,
   type PickerOpener,
   type TimeRequest,
-} from './dateTimePickers';
+} from '../controls/dateTimePickers';
 import type { TimeOfDay } from './dateTimeText';
-import { keyboardFor } from './keyboardKinds';
-import { focusNext, type BoxHandoff, type TextBoxProps } from './textBoxParts';
-import { TextBox } from './TextBox';
+import { keyboardFor } from '../controls/keyboardKinds';
+import { focusNext, type BoxHandoff, type TextBoxProps } from '../controls/textBoxParts';
+import { TextBox } from '../controls/TextBox';
 
 /** What the date and the time field tell the box they share. */
 export interface ChoiceField<T> {

@@ -3,14 +3,19 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { ApiError } from '../api/ApiError';
 import type { JsonObject } from '../core/json';
 import type { FormComponent } from '../forms/FormComponent';
-import { ComponentFactory } from '../layout/ComponentFactory';
-import { loadToolkit } from '../layout/toolkitLoader';
+import { ComponentFactory } from '../engine/ComponentFactory';
+import { loadToolkit } from '../controls/toolkitLoader';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { createTestApp, renderWithServices, TEST_BASE_URL, type TestApp } from '../testing/renderLayout';
 import { DateFieldComponent } from './DateFieldComponent';
 import { isField } from './FieldComponent';
-import { PickerOpenerContext, type DateRequest, type PickerOpener, type TimeRequest } from './dateTimePickers';
+import {
+  PickerOpenerContext,
+  type DateRequest,
+  type PickerOpener,
+  type TimeRequest,
+} from '../controls/dateTimePickers';
 import type { TimeOfDay } from './dateTimeText';
 import { TimeFieldComponent } from './TimeFieldComponent';
 

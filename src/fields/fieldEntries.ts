@@ -1,4 +1,4 @@
-import type { Entry } from '../layout/classEntry';
+import type { Entry } from '../engine/classEntry';
 import { imageFieldEntry } from './ImageFieldComponent';
 import { textFieldEntry } from './TextFieldComponent';
 import { scanFieldEntry } from './ScanFieldComponent';

@@ -8,10 +8,10 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { useScreenMetrics } from '../layout/useScreenMetrics';
-import { PlainTextBox } from './PlainTextBox';
-import type { TextBoxProps } from './textBoxParts';
-import { whenSettled } from './TextBox';
+import { useScreenMetrics } from '../engine/useScreenMetrics';
+import { PlainTextBox } from '../controls/PlainTextBox';
+import type { TextBoxProps } from '../controls/textBoxParts';
+import { whenSettled } from '../controls/TextBox';
 
 /**
  * What the fields of a form draw with, followed once for the whole form (one subscription to the

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { declareClass, mustBeString, type Parsed } from '../core/declarations';
-import { LayoutButton } from '../layout/display/LayoutButton';
-import type { LayoutComponent } from '../layout/LayoutComponent';
+import { LayoutButton } from '../controls/LayoutButton';
+import type { LayoutComponent } from '../engine/LayoutComponent';
 import type { FormScope, FormStatus } from './FormScope';
 
 export const FORM_BUTTON_CLASS = declareClass({

@@ -1,17 +1,17 @@
 import type { CSSProperties } from 'react';
 import { declareClass } from '../core/declarations';
 import { useObservable } from '../core/useObservable';
-import { IconGlyph } from '../layout/icons/IconGlyph';
-import type { IconReference } from '../layout/icons/IconReference';
+import { IconGlyph } from '../icons/IconGlyph';
+import type { IconReference } from '../icons/IconReference';
 import {
   LOCATION_ERROR_ICON,
   LOCATION_FIX_ICON,
   LOCATION_IDLE_ICON,
   LOCATION_WAITING_ICON,
-} from '../layout/icons/fixedGlyphs';
-import type { LayoutComponent } from '../layout/LayoutComponent';
-import { useLayoutServices } from '../layout/LayoutServices';
-import { useScreenMetrics } from '../layout/useScreenMetrics';
+} from '../icons/fixedGlyphs';
+import type { LayoutComponent } from '../engine/LayoutComponent';
+import { useLayoutServices } from '../engine/LayoutServices';
+import { useScreenMetrics } from '../engine/useScreenMetrics';
 import { distanceInMetres } from '../location/distanceInMetres';
 import type { LocationOutcome } from '../location/LocationTracking';
 import type { FormScope } from './FormScope';

@@ -2,13 +2,13 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import { encodeJson } from '../core/jsonText';
-import { ComponentFactory } from '../layout/ComponentFactory';
-import { loadIconTables } from '../layout/icons/IconCatalog';
+import { ComponentFactory } from '../engine/ComponentFactory';
+import { loadIconTables } from '../icons/IconCatalog';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { createTestApp, renderWithServices, TEST_BASE_URL, type TestApp } from '../testing/renderLayout';
-import { AccountLogoutButton } from '../session/AccountLogoutButton';
+import { AccountLogoutButton } from '../components/signOut/AccountLogoutButton';
 import type { FormComponent } from './FormComponent';
 
 const consoleLines = captureConsoleLines();

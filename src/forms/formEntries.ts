@@ -1,4 +1,4 @@
-import { entry, type Entry } from '../layout/classEntry';
+import { entry, type Entry } from '../engine/classEntry';
 import { FORM_CLASS, FormComponent } from './FormComponent';
 import { FORM_BUTTON_CLASS, FormButtonComponent } from './FormButtonComponent';
 import { FORM_LOCATION_CLASS, FormLocationComponent } from './FormLocationComponent';

@@ -3,7 +3,7 @@ import { isEmptySuccess, type ApiResult } from '../api/ApiClient';
 import { decodeJson, type JsonObject } from '../core/json';
 import { log } from '../core/log';
 import { isJsonObject, member } from '../core/members';
-import type { PushedScreen } from '../layout/Navigator';
+import type { PushedScreen } from '../engine/Navigator';
 import type { FormScope } from './FormScope';
 import { checkLocation, checkMandatory } from './submissionGates';
 import type { SubmissionServices } from './submissionScreen';

@@ -1,6 +1,6 @@
 import type { ApiClient } from '../api/ApiClient';
 import type { LocationHolder } from '../location/LocationTracking';
-import type { Navigator } from '../layout/Navigator';
+import type { Navigator } from '../engine/Navigator';
 import type { Info } from '../session/Info';
 
 /** The texts of the success dialog, as the form's settings give them. */

@@ -2,10 +2,10 @@ import { act, render } from '@testing-library/react';
 import { useReducer, type ReactNode } from 'react';
 import { createAppSession } from '../app/startSession';
 import type { JsonObject } from '../core/json';
-import { ComponentFactory } from '../layout/ComponentFactory';
-import { BuildBoundary, LayoutFailed, tryBuild } from '../layout/BuildBoundary';
-import { LayoutPage } from '../layout/LayoutPage';
-import { LayoutServicesProvider, type LayoutServices } from '../layout/LayoutServices';
+import { ComponentFactory } from '../engine/ComponentFactory';
+import { BuildBoundary, LayoutFailed, tryBuild } from '../engine/BuildBoundary';
+import { LayoutPage } from '../engine/LayoutPage';
+import { LayoutServicesProvider, type LayoutServices } from '../engine/LayoutServices';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';
 import { Info } from '../session/Info';
 

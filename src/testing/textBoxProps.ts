@@ -1,6 +1,6 @@
-import { OPTIONAL_STYLE } from '../fields/boxStyles';
-import { keyboardFor } from '../fields/keyboardKinds';
-import type { BoxHandoff, TextBoxProps } from '../fields/textBoxParts';
+import { OPTIONAL_STYLE } from '../controls/boxStyles';
+import { keyboardFor } from '../controls/keyboardKinds';
+import type { BoxHandoff, TextBoxProps } from '../controls/textBoxParts';
 
 /** The props of a plain one-line optional box labelled `label`, for tests that draw a box alone. */
 export function textBoxProps(label: string, overrides: Partial<TextBoxProps>): TextBoxProps {

@@ -1,0 +1,173 @@
+import type { KeyboardEvent, MouseEvent } from 'react';
+import { memberNames, type JsonObject, type JsonValue } from '../../core/json';
+import { jsonTextForm } from '../../core/jsonText';
+import { isJsonObject, member } from '../../core/members';
+import { declareClass, mustBeObject, objectWhenObject, stringWhenString, type Parsed } from '../../core/declarations';
+import { ComponentFactory } from '../../engine/ComponentFactory';
+import { TextComponent } from '../display/TextComponent';
+import { fillsHeight, sizingClasses, type FormScope, type LayoutComponent } from '../../engine/LayoutComponent';
+import type { PageContext } from '../../engine/LayoutPage';
+import { useLayoutServices } from '../../engine/LayoutServices';
+import { useScreenMetrics } from '../../engine/useScreenMetrics';
+
+const KEY_MEASURE_FONT_SIZE = 18;
+
+/** Longer nested values are cut; no one reads more in a table cell. */
+export const CARD_VALUE_MAX_LENGTH = 2_000;
+
+/**
+ * Elements that take a tap or a key themselves. A card's own element is one of them, so the
+ * nearest such ancestor of what was tapped tells whether the tap was aimed at the card or at
+ * something inside it (a nested card, a button, a link, a field).
+ *
+ * A form field's whole element counts, not only its input: a tap on its icon, its label, the
+ * gaps of its row or the empty part of a picture box is the field's. A press on an empty box
+ * also floats its label up under the finger, so the click lands on the box's common parent.
+ */
+const INTERACTIVE =
+  'a[href], button, input, select, textarea, label, summary, [contenteditable]:not([contenteditable="false"]), ' +
+  '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], ' +
+  '[role="combobox"], [role="menuitem"], [role="option"], [role="slider"], [tabindex]:not([tabindex="-1"]), ' +
+  '.sv-text-field, .sv-dropdown-field, .sv-image-field';
+
+export const CARD_CLASS = declareClass({
+  classes: ['Card'],
+  summary:
+    'A white card that reacts to a tap, showing its child or, with "data", a table of the members of "data" ' +
+    '(keys in grey, in the order written; null shows as nothing).',
+  members: {
+    data: mustBeObject('Key/value pairs shown as a table, in place of the child.'),
+    uri: stringWhenString(
+      'What a tap opens: a uri beginning with "/" opens that layout as a new page; "http://" or "https://" opens the web address outside the app; anything else does nothing.',
+    ),
+    child: objectWhenObject('The node shown inside, when there is no "data".', { holds: 'node' }),
+  },
+  example: { class: 'Card', uri: '/layout/visits', child: { class: 'Text', text: "Today's visits" } },
+  advice: (node) =>
+    isJsonObject(member(node, 'data')) && member(node, 'child') != null
+      ? ['Card has both "data" and "child": only the table of "data" is shown']
+      : [],
+});
+
+/**
+ * A tappable card showing either its child or a table of the members of "data". The child
+ * is made once, with the card.
+ */
+export class CardComponent implements LayoutComponent {
+  readonly data: JsonObject | null;
+  readonly uri: string | null;
+  readonly child: LayoutComponent | null;
+
+  constructor(
+    members: Parsed<typeof CARD_CLASS.members>,
+    readonly pageContext: PageContext,
+    formScope: FormScope | null,
+    depth: number,
+  ) {
+    this.data = members.data;
+    this.uri = members.uri;
+    this.child = members.child ? ComponentFactory.build(members.child, pageContext, formScope, depth + 1) : null;
+  }
+
+  /** A card table takes all the width it is allowed; a card's child may. */
+  fillsWidth(): boolean {
+    return this.data !== null || (this.child?.fillsWidth?.() ?? false);
+  }
+
+  /** A card table is as high as its rows; a card's child may take all the height. */
+  fillsHeight(): boolean {
+    return this.data === null && fillsHeight(this.child);
+  }
+
+  view(heightBounded = true) {
+    return <CardView component={this} heightBounded={heightBounded} />;
+  }
+}
+
+/** Where a tap on a card leads, tested in this order and case-sensitively. */
+export function cardTapTarget(uri: string | null): { page: string } | { web: string } | null {
+  if (uri === null) return null;
+  if (uri.startsWith('/')) return { page: uri };
+  if (uri.startsWith('http://') || uri.startsWith('https://')) return { web: uri };
+  return null;
+}
+
+/** The width of the key column: widest key + 24, within 30 % and 50 % of the screen less 32. */
+export function keyColumnWidth(keys: readonly string[], screenWidth: number, measure: (key: string) => number): number {
+  const available = screenWidth - 32;
+  const widest = keys.reduce((widestSoFar, key) => Math.max(widestSoFar, measure(key)), 0);
+  return Math.min(Math.max(widest + 24, 0.3 * available), 0.5 * available);
+}
+
+/**
+ * A card value in its plain text form: strings unchanged, null as nothing, anything else as
+ * JSON text with members in written order, cut at CARD_VALUE_MAX_LENGTH.
+ */
+export function cardValueText(value: JsonValue): string {
+  if (value === null) return '';
+  if (typeof value === 'string') return value;
+  return jsonTextForm(value, CARD_VALUE_MAX_LENGTH);
+}
+
+/** Whether a click landed on the card itself rather than on something inside that takes clicks. */
+function aimedAtCard(event: MouseEvent<HTMLElement>): boolean {
+  const target = event.target;
+  // Clicks in a portal (a dialog opened from inside the card) bubble here through React but
+  // lie outside the card's element; they are not the card's.
+  return target instanceof Element && target.closest(INTERACTIVE) === event.currentTarget;
+}
+
+function CardView({ component, heightBounded }: { component: CardComponent; heightBounded: boolean }) {
+  const { navigator, urlLauncher } = useLayoutServices();
+  const tap = () => {
+    const target = cardTapTarget(component.uri);
+    if (target === null) return;
+    if ('page' in target) navigator.openPage(target.page, component.pageContext, null);
+    else urlLauncher.open(target.web);
+  };
+  const onClick = (event: MouseEvent<HTMLElement>) => {
+    if (aimedAtCard(event)) tap();
+  };
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    // Keys typed into a field or pressed on a nested card or button belong to that element.
+    if (event.target !== event.currentTarget) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      tap();
+    }
+  };
+  return (
+    <div
+      className={
+        'sv-card' +
+        (component.data ? '' : ' sv-card-with-child') +
+        // A text is a block: it needs no flex box around it to fill the card's width.
+        (component.child instanceof TextComponent ? ' sv-card-of-text' : '') +
+        sizingClasses(component.fillsWidth(), heightBounded, heightBounded && component.fillsHeight())
+      }
+      role="button"
+      tabIndex={0}
+      onClick={onClick}
+      onKeyDown={onKeyDown}
+    >
+      {component.data ? <CardTable data={component.data} /> : component.child?.view(heightBounded)}
+    </div>
+  );
+}
+
+function CardTable({ data }: { data: JsonObject }) {
+  const screen = useScreenMetrics();
+  const keys = memberNames(data);
+  const fontSize = KEY_MEASURE_FONT_SIZE * screen.textScaleFactor();
+  const width = keyColumnWidth(keys, screen.width(), (key) => screen.measureText(key, fontSize));
+  return (
+    <div className="sv-card-table" style={{ gridTemplateColumns: `${width}px 1fr` }}>
+      {keys.map((key) => (
+        <div className="sv-card-row" key={key}>
+          <div className="sv-card-key">{key}</div>
+          <div className="sv-card-value">{cardValueText(data[key] ?? null)}</div>
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,108 @@
+import { memo, useEffect } from 'react';
+import { ApiError } from '../api/ApiError';
+import { isJsonObject } from '../core/members';
+import type { JsonObject } from '../core/json';
+import { useObservable } from '../core/useObservable';
+import { BuildBoundary, LayoutFailed, tryBuild } from './BuildBoundary';
+import { RETRY_TINT } from '../controls/buttonColours';
+import { LayoutButton } from '../controls/LayoutButton';
+import { ComponentFactory } from './ComponentFactory';
+import type { LayoutPage } from './LayoutPage';
+import { useLayoutServices } from './LayoutServices';
+import { PushedScreenContext } from './pushedScreen';
+import { ProgressIndicator } from '../controls/ProgressIndicator';
+import { loadToolkit } from '../controls/toolkitLoader';
+import { TopBar } from '../controls/TopBar';
+
+interface Props {
+  page: LayoutPage;
+  /** Whether the page was pushed above home, and so has a back control. */
+  pushed: boolean;
+}
+
+/** A layout page: loads its uri when it first appears and shows whatever its layout holds. */
+export const LayoutPageView = memo(function LayoutPageView({ page, pushed }: Props) {
+  const layout = useObservable(page.layout);
+  useEffect(() => {
+    void page.loadWhenFirstShown();
+  }, [page]);
+
+  useToolkitAfterFirstLayout(isJsonObject(layout));
+
+  if (layout instanceof ApiError) return <ErrorView page={page} error={layout} pushed={pushed} />;
+  if (isJsonObject(layout)) {
+    return (
+      <div className="sv-page-content" key={layoutIdentity(layout)}>
+        {/* The layout draws its own title bar, if any: a page frame's, with a back control when pushed. */}
+        <PushedScreenContext value={pushed}>
+          <BuildBoundary source={layout}>
+            <RootComponent layout={layout} page={page} />
+          </BuildBoundary>
+        </PushedScreenContext>
+      </div>
+    );
+  }
+  return <LoadingView page={page} pushed={pushed} />;
+});
+
+function RootComponent({ layout, page }: { layout: JsonObject; page: LayoutPage }) {
+  const built = tryBuild(() => ComponentFactory.build(layout, page, null, 0));
+  if (built instanceof LayoutFailed) return built.view();
+  return built?.view() ?? null;
+}
+
+const identities = new WeakMap<object, number>();
+let nextIdentity = 1;
+
+/** A new layout object is a new subtree: state from the previous layout must not carry over. */
+function layoutIdentity(layout: object): number {
+  let identity = identities.get(layout);
+  if (identity === undefined) identities.set(layout, (identity = nextIdentity++));
+  return identity;
+}
+
+function PageBar({ title, pushed }: { title: string | null; pushed: boolean }) {
+  const { navigator } = useLayoutServices();
+  return <TopBar title={title} onBack={pushed ? () => navigator.back() : undefined} />;
+}
+
+function LoadingView({ page, pushed }: { page: LayoutPage; pushed: boolean }) {
+  return (
+    <div className="sv-page-frame">
+      <PageBar title={page.title} pushed={pushed} />
+      <div className="sv-page-centre">
+        <ProgressIndicator />
+      </div>
+    </div>
+  );
+}
+
+/** White would vanish on the faint tint, so the label keeps the ordinary text colour. */
+const RETRY_BUTTON = { fill: RETRY_TINT, label: 'rgba(0, 0, 0, 0.87)' };
+
+function ErrorView({ page, error, pushed }: { page: LayoutPage; error: ApiError; pushed: boolean }) {
+  const { info } = useLayoutServices();
+  return (
+    <div className="sv-page-frame">
+      <PageBar title={page.title} pushed={pushed} />
+      <div className="sv-page-centre">
+        <div className="sv-error-column">
+          <div className="sv-error-text">{`${error.message}\n${info.userName}`}</div>
+          <LayoutButton label="Retry" tint={RETRY_BUTTON} onPress={() => void page.load()} />
+        </div>
+      </div>
+    </div>
+  );
+}
+
+/**
+ * Once a layout is on screen, the toolkit is fetched in the background, after that frame has
+ * been drawn, so that its first control does not wait for it.
+ */
+function useToolkitAfterFirstLayout(shown: boolean): void {
+  useEffect(() => {
+    if (!shown) return;
+    const frame = requestAnimationFrame(() => setTimeout(() => void loadToolkit().catch(() => {}), 0));
+    return () => cancelAnimationFrame(frame);
+  }, [shown]);
+}
