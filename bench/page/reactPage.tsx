@@ -1,6 +1,6 @@
 import type { JsonObject } from '../../src/core/json';
 import { BuildBoundary } from '../../src/engine/BuildBoundary';
-import { ComponentFactory } from '../../src/engine/ComponentFactory';
+import { ComponentFactory } from '../../src/vocabulary/vocabulary';
 import type { LayoutPage } from '../../src/engine/LayoutPage';
 import { LayoutServicesProvider, type LayoutServices } from '../../src/engine/LayoutServices';
 

@@ -19,7 +19,7 @@ export function layoutReference(declarations: readonly ClassDeclaration[]): stri
     : null;
 
   const parts = [
-    '<!-- Made by `npm run vocabulary` from the class declarations beside each component (listed in the table of src/layout/ComponentFactory.ts): edit those, not this file. -->',
+    '<!-- Made by `npm run vocabulary` from the class declarations beside each component (listed in the table of src/vocabulary/vocabulary.ts): edit those, not this file. -->',
     '# Writing layouts',
     'The app has almost no screens of its own: every screen is a layout, a JSON object that the API server sends and the app draws. This page says what a layout may hold.',
     '## Nodes',

@@ -2,7 +2,6 @@ import { decodeJson, type JsonObject, type JsonValue } from '../core/json';
 import { encodeJson } from '../core/jsonText';
 import { log } from '../core/log';
 import { NetworkError, RequestTimeoutError, type HttpTransport } from '../platform/http';
-import type { Info } from '../session/Info';
 import { ApiError } from './ApiError';
 import { CharsetDecodingError, decodeBody } from './charset';
 
@@ -11,11 +10,23 @@ export const EMPTY_RESPONSE = 'Empty response';
 
 export type ApiResult = JsonValue | ApiError;
 
+/**
+ * Where the client gets the token it signs requests with, and drops it when the server refuses
+ * it (a 403): the session store implements it, so the client knows nothing of sessions.
+ */
+export interface TokenSource {
+  /** The token sent as "authorization", or null to send none. */
+  authorization: string | null;
+  /** Keeps a changed token. */
+  save(): void;
+}
+
 export interface ApiClientOptions {
   /** The API server's base URL, whose path is "/app/api", without a trailing "/". */
   baseUrl: string;
   http: HttpTransport;
-  info: Info;
+  /** The token source: the session store. */
+  info: TokenSource;
   timeLimitMs?: number;
 }
 

@@ -4,6 +4,8 @@ import type { Platform } from '../platform/platform';
 import { AppShell } from './AppShell';
 import { SessionGate } from './SessionGate';
 import { startSession, type SessionStart } from './startSession';
+// Composes the class table and hands it to the factory, before any layout is built.
+import '../vocabulary/vocabulary';
 
 interface Props {
   platform: Platform;

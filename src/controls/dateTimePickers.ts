@@ -1,5 +1,10 @@
 import { createContext } from 'react';
-import type { TimeOfDay } from '../fields/dateTimeText';
+
+/** A time of day on the 24-hour clock: hour 0-23, minute 0-59. */
+export interface TimeOfDay {
+  readonly hour: number;
+  readonly minute: number;
+}
 
 export interface DateRequest {
   /** The date the picker opens on. */

@@ -1,5 +1,12 @@
 import { PlainAlertDialog } from './plainControls';
-import type { SuccessDialogTexts } from '../forms/submissionScreen';
+
+/** The texts of the success dialog, as the form's settings give them. */
+export interface SuccessDialogTexts {
+  title: string | null;
+  content: string | null;
+  /** The only button's label; "OK" when the form names none. */
+  action: string;
+}
 
 interface Props {
   open: boolean;

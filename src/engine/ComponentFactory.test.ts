@@ -2,7 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import { LayoutBuildError, LayoutTypeError } from '../core/layoutErrors';
 import { captureConsoleLines } from '../testing/consoleLines';
-import { ComponentFactory, MAX_NESTING_DEPTH } from './ComponentFactory';
+import { ComponentFactory, MAX_NESTING_DEPTH } from '../vocabulary/vocabulary';
 import { CardComponent } from '../components/containers/CardComponent';
 import { CenterComponent } from '../components/containers/CenterComponent';
 import { ColumnComponent, RowComponent } from '../components/containers/FlexComponents';

@@ -1,91 +1,40 @@
 import type { ClassDeclaration } from '../core/declarations';
 import { log } from '../core/log';
 import type { JsonObject } from '../core/json';
-import { entry, type Entry } from './classEntry';
+import type { Entry } from './classEntry';
 import { jsonTextForm } from '../core/jsonText';
 import { LayoutBuildError } from '../core/layoutErrors';
 import { member } from '../core/members';
-import { CARD_CLASS, CardComponent } from '../components/containers/CardComponent';
-import { CENTER_CLASS, CenterComponent } from '../components/containers/CenterComponent';
-import { COLUMN_CLASS, ColumnComponent, ROW_CLASS, RowComponent } from '../components/containers/FlexComponents';
-import { GRID_CLASS, GridComponent } from '../components/containers/GridComponent';
-import { LIST_CLASS, ListComponent } from '../components/containers/ListComponent';
-import { PADDING_CLASS, PaddingComponent } from '../components/containers/PaddingComponent';
-import { fieldEntries } from '../fields/fieldEntries';
-import { formEntries } from '../forms/formEntries';
-import { displayEntries } from '../components/display/displayEntries';
-import { TEXT_ALIGNMENTS, TEXT_CLASS, TextComponent } from '../components/display/TextComponent';
 import type { FormScope, LayoutComponent } from './LayoutComponent';
 import type { PageContext } from './LayoutPage';
-import { pageFrameEntries } from '../components/pages/pageFrameEntries';
-import { recordsEntries } from '../components/pages/recordsEntries';
-import { sessionEntries } from '../components/signOut/sessionEntries';
 
 /** How deep layouts may nest; deeper subtrees fail with a placeholder instead of exhausting the tab. */
 export const MAX_NESTING_DEPTH = 100;
 
-interface ClassTable {
-  makers: Map<string, Entry>;
+/** The one table of "class" values: each class's declaration and how its component is made. */
+export interface ClassTable {
+  makers: ReadonlyMap<string, Entry>;
+  /** Every declared class, in the order of the reference. */
   vocabulary: readonly ClassDeclaration[];
 }
 
-let table: ClassTable | null = null;
-
-/**
- * The one table of "class" values, made on first use: the containers import this module to
- * build their children, so their declarations may not be initialised yet while it loads.
- * Lookups use own keys only, so "constructor" finds nothing.
- */
-function classTable(): ClassTable {
-  if (table) return table;
-  const entries: readonly Entry[] = [
-    entry(TEXT_CLASS, (members, { cls }) => new TextComponent(members, TEXT_ALIGNMENTS[cls] ?? null)),
-    entry(
-      ROW_CLASS,
-      (members, { pageContext, formScope, depth }) => new RowComponent(members, pageContext, formScope, depth),
-    ),
-    entry(
-      COLUMN_CLASS,
-      (members, { pageContext, formScope, depth }) => new ColumnComponent(members, pageContext, formScope, depth),
-    ),
-    entry(GRID_CLASS, (members, { depth }) => new GridComponent(members.children, members.size, depth)),
-    entry(
-      LIST_CLASS,
-      (members, { pageContext, formScope, depth }) => new ListComponent(members, pageContext, formScope, depth),
-    ),
-    entry(
-      CARD_CLASS,
-      (members, { pageContext, formScope, depth }) => new CardComponent(members, pageContext, formScope, depth),
-    ),
-    entry(
-      PADDING_CLASS,
-      (members, { pageContext, formScope, depth }) => new PaddingComponent(members, pageContext, formScope, depth),
-    ),
-    entry(
-      CENTER_CLASS,
-      (members, { pageContext, formScope, depth }) => new CenterComponent(members.child, pageContext, formScope, depth),
-    ),
-    ...pageFrameEntries(),
-    ...recordsEntries(),
-    ...displayEntries(),
-    ...formEntries(),
-    ...fieldEntries(),
-    ...sessionEntries(),
-  ];
+/** Makes the table from rows given in the order of the reference; lookups use own keys only, so "constructor" finds nothing. */
+export function classTableOf(entries: readonly Entry[]): ClassTable {
   const makers = new Map<string, Entry>(
     entries.flatMap((known) => known.declaration.classes.map((cls) => [cls, known] as const)),
   );
-  return (table = { makers, vocabulary: entries.map((known) => known.declaration) });
+  return { makers, vocabulary: entries.map((known) => known.declaration) };
 }
 
-/** Every declared class, in the order of the reference. */
-export function vocabulary(): readonly ClassDeclaration[] {
-  return classTable().vocabulary;
-}
+/**
+ * The table the factory builds from, handed to it by whoever composes the vocabulary. The
+ * factory knows no class of its own, so a new class never touches this folder.
+ */
+let table: ClassTable = classTableOf([]);
 
-/** The declaration that reads nodes of `cls`, or undefined for a class the app does not know. */
-export function declarationOf(cls: string): ClassDeclaration | undefined {
-  return classTable().makers.get(cls)?.declaration;
+/** Hands the factory its class table; the app does it once, before anything is built. */
+export function installClassTable(classes: ClassTable): void {
+  table = classes;
 }
 
 /** Turns one layout node into a component; it keeps no state and caches nothing. */
@@ -103,7 +52,7 @@ export const ComponentFactory = {
     depth: number,
   ): LayoutComponent | null {
     const cls = member(node, 'class');
-    const known = typeof cls === 'string' ? classTable().makers.get(cls) : undefined;
+    const known = typeof cls === 'string' ? table.makers.get(cls) : undefined;
     if (typeof cls !== 'string' || known === undefined) {
       log(`class ${classTextForm(cls)} is unknown`);
       return null;

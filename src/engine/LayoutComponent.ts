@@ -1,4 +1,7 @@
 import type { ReactNode } from 'react';
+import type { ApiError } from '../api/ApiError';
+import type { JsonObject, JsonValue } from '../core/json';
+import type { Observable } from '../core/observable';
 
 /**
  * What the factory makes of a layout node: a plain object holding the members it parsed
@@ -35,8 +38,41 @@ export interface LayoutComponent {
   fillsHeight?(): boolean;
 }
 
-/** The form a node stands in, shared with every component beneath it; null outside a form. */
-export type { FormScope } from '../forms/FormScope';
+/**
+ * The submission status: null before any attempt, a number while one is under way or once the
+ * server answered it (0 at its start, 1 at the answer), an ApiError when the last attempt stopped.
+ */
+export type FormStatus = null | number | ApiError;
+
+/**
+ * The form a node stands in, shared with every component beneath it; null outside a form.
+ * Containers only hand it on; fields read and store their entries through it. The form's own
+ * scope implements it, so nothing here knows what a form is.
+ */
+export interface FormScope {
+  /** The components the latest build of the form's children made, in order. */
+  readonly builtChildren: LayoutComponent[];
+  readonly status: Observable<FormStatus>;
+  /** The value map, posted as it stands. */
+  readonly values: JsonObject;
+  /** Whether the map has an entry for `key`; one holding null counts. */
+  holdsValue(key: string): boolean;
+  valueOf(key: string): JsonValue | undefined;
+  /** The digits of the entry for `key` where it is an integer a double does not hold. */
+  writtenValue(key: string): string | undefined;
+  /** Stores what the user typed or picked; `written` carries the digits of a large integer. */
+  storeValue(key: string, value: JsonValue, written?: string): void;
+  /** Stores a picture's Base64 text (or null). */
+  storePicture(key: string, value: string | null): void;
+  /** Leaves the entry of `key` (a password) out of what is kept for a reload. */
+  keepOut(key: string): void;
+  /** The entry a reload gave back for `key`, which a field made for it shows instead. */
+  restoredValue(key: string | null): JsonValue | undefined;
+  /** Starts a submission of the values to the path `uri`; resolves when it has ended. */
+  submit(uri: string): Promise<void>;
+  /** The value map's members in posting order. */
+  memberOrder(): string[];
+}
 
 /**
  * The class names that say how a component's element is sized, to add to its own:

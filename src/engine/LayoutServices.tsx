@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 import type { ApiClient } from '../api/ApiClient';
-import type { FormDrafts } from '../forms/formDrafts';
+import type { JsonObject } from '../core/json';
 import type { LocationHolder } from '../location/LocationTracking';
 import type { AppFiles } from '../platform/files';
 import type { ImagePicker } from '../platform/imagePicker';
@@ -9,7 +9,21 @@ import type { BarcodeScanner } from '../platform/barcodeScanner';
 import type { ScreenMetrics } from '../platform/screen';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { Info } from '../session/Info';
+import type { FormScope } from './LayoutComponent';
 import type { Navigator } from './Navigator';
+
+/** What was typed into the forms of the open pages, kept for a reload of the tab. */
+export interface KeptDrafts {
+  /** Reads what the tab kept, once; forms drawn before it has finished keep nothing back. */
+  load(): Promise<void>;
+  /**
+   * Gives a form's scope its draft as the form is first drawn, before any field is built, and
+   * puts back what was kept for the form made from `node`.
+   */
+  attach(scope: FormScope, node: JsonObject): void;
+  /** Sign-out: every draft of this tab goes. */
+  clearAll(): Promise<void>;
+}
 
 /** What views of layout components need from the app: reached through React context. */
 export interface LayoutServices {
@@ -28,7 +42,7 @@ export interface LayoutServices {
   /** The device's 12- or 24-hour clock setting, for the time field. */
   clock: DeviceClock;
   /** What was typed into the forms of the open pages, kept for a reload of the tab. */
-  drafts: FormDrafts;
+  drafts: KeptDrafts;
 }
 
 const ServicesContext = createContext<LayoutServices | null>(null);

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import type { FormComponent } from '../forms/FormComponent';
-import { ComponentFactory } from '../engine/ComponentFactory';
+import { ComponentFactory } from '../vocabulary/vocabulary';
 import type { FakePickOutcome } from '../platform/fakes/fakeImagePicker';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { NotAPictureError } from '../platform/imagePicker';

@@ -3,7 +3,7 @@ import { useReducer } from 'react';
 import { beforeAll, describe, expect, test, vi } from 'vitest';
 import { decodeJson, type JsonObject, type JsonValue } from '../core/json';
 import type { FormComponent } from '../forms/FormComponent';
-import { ComponentFactory } from '../engine/ComponentFactory';
+import { ComponentFactory } from '../vocabulary/vocabulary';
 import { loadToolkit } from '../controls/toolkitLoader';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { createTestApp, renderNode, renderWithServices, type TestApp } from '../testing/renderLayout';

@@ -3,7 +3,7 @@ import { afterEach, beforeAll, describe, expect, test, vi } from 'vitest';
 import { ApiError } from '../api/ApiError';
 import type { JsonObject } from '../core/json';
 import type { FormComponent } from '../forms/FormComponent';
-import { ComponentFactory } from '../engine/ComponentFactory';
+import { ComponentFactory } from '../vocabulary/vocabulary';
 import { loadToolkit } from '../controls/toolkitLoader';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { captureConsoleLines } from '../testing/consoleLines';

@@ -1,8 +1,6 @@
-/** A time of day on the 24-hour clock: hour 0-23, minute 0-59. */
-export interface TimeOfDay {
-  readonly hour: number;
-  readonly minute: number;
-}
+import type { TimeOfDay } from '../controls/dateTimePickers';
+
+export type { TimeOfDay };
 
 const two = (n: number) => String(n).padStart(2, '0');
 

@@ -1,8 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { declareClass, mustBeString, type Parsed } from '../core/declarations';
 import { LayoutButton } from '../controls/LayoutButton';
-import type { LayoutComponent } from '../engine/LayoutComponent';
-import type { FormScope, FormStatus } from './FormScope';
+import type { FormScope, FormStatus, LayoutComponent } from '../engine/LayoutComponent';
 
 export const FORM_BUTTON_CLASS = declareClass({
   classes: ['FormButton'],

@@ -4,12 +4,12 @@ import { describe, expect, test, vi } from 'vitest';
 import { declareClass, stringWhenString } from '../core/declarations';
 import { decodeJson, type JsonObject } from '../core/json';
 import { entry } from '../engine/classEntry';
-import { ComponentFactory } from '../engine/ComponentFactory';
+import { ComponentFactory } from '../vocabulary/vocabulary';
 import type { LayoutComponent } from '../engine/LayoutComponent';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { createTestApp, renderNode, renderWithServices } from '../testing/renderLayout';
 import type { FormComponent } from './FormComponent';
-import type { FormScope } from './FormScope';
+import type { FormScope } from '../engine/LayoutComponent';
 
 /**
  * A stand-in field, "Probe": an uncontrolled input that starts from the map entry under its

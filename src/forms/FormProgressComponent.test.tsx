@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, test } from 'vitest';
 import { ApiError } from '../api/ApiError';
 import type { JsonObject } from '../core/json';
-import { ComponentFactory } from '../engine/ComponentFactory';
+import { ComponentFactory } from '../vocabulary/vocabulary';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { createTestApp, renderNode, renderWithServices } from '../testing/renderLayout';
 import type { FormComponent } from './FormComponent';

@@ -3,8 +3,7 @@ import { byNumberRule, declareClass, type Parsed } from '../core/declarations';
 import { member } from '../core/members';
 import type { JsonObject } from '../core/json';
 import { useObservable } from '../core/useObservable';
-import { sizingClasses, type LayoutComponent } from '../engine/LayoutComponent';
-import type { FormScope } from './FormScope';
+import { sizingClasses, type FormScope, type LayoutComponent } from '../engine/LayoutComponent';
 
 /** The box's height without a "height" member. */
 export const DEFAULT_PROGRESS_HEIGHT = 9;

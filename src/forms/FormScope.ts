@@ -1,26 +1,21 @@
-import type { ApiError } from '../api/ApiError';
 import { memberNames, storeMember, writtenInteger, type JsonObject, type JsonValue } from '../core/json';
 import { member } from '../core/members';
 import { Observable } from '../core/observable';
-import type { LayoutComponent } from '../engine/LayoutComponent';
+import type { FormScope as Scope, FormStatus, LayoutComponent } from '../engine/LayoutComponent';
 import type { PageContext } from '../engine/LayoutPage';
 import type { FormDraft } from './formDrafts';
 import type { FormSettings } from './formSettings';
 import { submit } from './submission';
 import type { ScreenContext } from './submissionScreen';
 
-/**
- * The submission status: null before any attempt, a number while one is under way or once the
- * server answered it (0 at its start, 1 at the answer), an ApiError when the last attempt stopped.
- */
-export type FormStatus = null | number | ApiError;
+export type { FormStatus };
 
 /**
  * The state of one form, shared by reference with every component built beneath it. It lives
  * as long as the form stays mounted at its place, so nothing typed is lost when a parent draws
  * again. Fields store only through `storeValue`, which is what keeps the posting order known.
  */
-export class FormScope {
+export class FormScope implements Scope {
   /** The components the latest build made from the children, in order. */
   readonly builtChildren: LayoutComponent[] = [];
   readonly status = new Observable<FormStatus>(null);

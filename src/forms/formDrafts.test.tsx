@@ -2,7 +2,7 @@ import { act, fireEvent, waitFor, within } from '@testing-library/react';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../core/json';
 import { encodeJson } from '../core/jsonText';
-import { ComponentFactory } from '../engine/ComponentFactory';
+import { ComponentFactory } from '../vocabulary/vocabulary';
 import { loadIconTables } from '../icons/IconCatalog';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { createFakePlatform, type FakePlatform } from '../platform/fakes/fakePlatform';

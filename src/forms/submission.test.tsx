@@ -12,7 +12,7 @@ import type { HttpResponse } from '../platform/http';
 import { jsonResponse } from '../platform/fakes/fakeHttp';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { createTestApp, renderNode, renderWithServices, TEST_BASE_URL, type TestApp } from '../testing/renderLayout';
-import type { FormScope } from './FormScope';
+import type { FormScope } from '../engine/LayoutComponent';
 
 /** "ScopeProbe" draws nothing and hands the test the scope it was built with, as a form button would use it. */
 const probed: (FormScope | null)[] = [];

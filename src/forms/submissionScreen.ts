@@ -2,14 +2,9 @@ import type { ApiClient } from '../api/ApiClient';
 import type { LocationHolder } from '../location/LocationTracking';
 import type { Navigator } from '../engine/Navigator';
 import type { Info } from '../session/Info';
+import type { SuccessDialogTexts } from '../controls/submissionPlainDialog';
 
-/** The texts of the success dialog, as the form's settings give them. */
-export interface SuccessDialogTexts {
-  title: string | null;
-  content: string | null;
-  /** The only button's label; "OK" when the form names none. */
-  action: string;
-}
+export type { SuccessDialogTexts };
 
 /** The app-wide services a submission works with; they outlive the form's view. */
 export interface SubmissionServices {

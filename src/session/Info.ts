@@ -4,6 +4,7 @@ import { log } from '../core/log';
 import type { AppFiles } from '../platform/files';
 import type { SessionChanges } from '../platform/sessionChanges';
 import { userNameOf } from './userName';
+import type { TokenSource } from '../api/ApiClient';
 
 const FILE_NAME = 'info.json';
 
@@ -16,7 +17,7 @@ const FILE_NAME = 'info.json';
  * announced to the other tabs once it is written, and a tab that hears of one reads the file
  * again and takes its token, so that a sign-out, a cleared or a new token reaches them all.
  */
-export class Info {
+export class Info implements TokenSource {
   private token: string | null = null;
   /** Counts the changes made in this tab, so that a file read begun before one cannot undo it. */
   private changesHere = 0;

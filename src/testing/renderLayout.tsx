@@ -2,7 +2,7 @@ import { act, render } from '@testing-library/react';
 import { useReducer, type ReactNode } from 'react';
 import { createAppSession } from '../app/startSession';
 import type { JsonObject } from '../core/json';
-import { ComponentFactory } from '../engine/ComponentFactory';
+import { ComponentFactory } from '../vocabulary/vocabulary';
 import { BuildBoundary, LayoutFailed, tryBuild } from '../engine/BuildBoundary';
 import { LayoutPage } from '../engine/LayoutPage';
 import { LayoutServicesProvider, type LayoutServices } from '../engine/LayoutServices';

@@ -6,9 +6,8 @@ import { LayoutBuildError } from '../core/layoutErrors';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { createTestApp, type TestApp } from '../testing/renderLayout';
 import { BuildBoundary, LayoutFailed, tryBuild } from '../engine/BuildBoundary';
-import { ComponentFactory } from '../engine/ComponentFactory';
+import { ComponentFactory, VOCABULARY } from './vocabulary';
 import { LayoutServicesProvider } from '../engine/LayoutServices';
-import { VOCABULARY } from './vocabulary';
 
 // The lines a bad layout prints are what it is for; here they are only noise.
 captureConsoleLines();

@@ -1,7 +1,7 @@
 import type { ClassDeclaration } from '../core/declarations';
 import type { JsonObject } from '../core/json';
 import { member } from '../core/members';
-import { declarationOf } from '../engine/ComponentFactory';
+import { declarationOf } from './vocabulary';
 
 // The layout checker's look at what a form reaches: its submission checks only the fields in
 // its own "children", never a time field, and a Grid or a page frame builds what it holds

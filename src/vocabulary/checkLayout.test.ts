@@ -8,8 +8,7 @@ import { createTestApp, renderNode } from '../testing/renderLayout';
 import { isCheckedField, placeOfChildren } from './checkFormReach';
 import { UNKNOWN_ICON_DRAWS } from './checkIconNames';
 import { checkLayout, checkLayoutText, type Finding } from './checkLayout';
-import { ComponentFactory, MAX_NESTING_DEPTH } from '../engine/ComponentFactory';
-import { VOCABULARY } from './vocabulary';
+import { ComponentFactory, MAX_NESTING_DEPTH, VOCABULARY } from './vocabulary';
 
 const lines = captureConsoleLines();
 

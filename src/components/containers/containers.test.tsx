@@ -3,7 +3,7 @@ import { describe, expect, test } from 'vitest';
 import { decodeJson, type JsonObject } from '../../core/json';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { createTestApp, renderNode, type TestApp } from '../../testing/renderLayout';
-import { ComponentFactory } from '../../engine/ComponentFactory';
+import { ComponentFactory } from '../../vocabulary/vocabulary';
 import type { RowComponent } from './FlexComponents';
 import { CARD_VALUE_MAX_LENGTH, cardTapTarget, cardValueText, keyColumnWidth } from './CardComponent';
 

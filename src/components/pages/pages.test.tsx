@@ -5,7 +5,7 @@ import type { JsonObject } from '../../core/json';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { createTestApp, renderNode, type TestApp } from '../../testing/renderLayout';
 import { checkLayout } from '../../vocabulary/checkLayout';
-import { ComponentFactory } from '../../engine/ComponentFactory';
+import { ComponentFactory } from '../../vocabulary/vocabulary';
 import { LayoutServicesProvider } from '../../engine/LayoutServices';
 import { loadToolkit } from '../../controls/toolkitLoader';
 

@@ -3,7 +3,7 @@ import { beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { JsonObject, JsonValue } from '../../core/json';
 import { captureConsoleLines } from '../../testing/consoleLines';
 import { createTestApp, renderNode } from '../../testing/renderLayout';
-import { ComponentFactory } from '../../engine/ComponentFactory';
+import { ComponentFactory } from '../../vocabulary/vocabulary';
 import { RECORD_TIME_TEXT, RECORDS_LINE_MAX_LENGTH } from './RecordsComponent';
 import { loadRecordsList } from './recordsListLoader';
 

@@ -5,7 +5,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
 import { useId } from 'react';
-import type { SuccessDialogTexts } from '../../forms/submissionScreen';
+import type { SuccessDialogTexts } from '../submissionPlainDialog';
 import { ToolkitTheme } from './ToolkitTheme';
 
 interface Props {

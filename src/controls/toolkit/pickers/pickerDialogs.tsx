@@ -5,8 +5,7 @@ import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import type { DateRequest, TimeRequest } from '../../dateTimePickers';
-import type { TimeOfDay } from '../../../fields/dateTimeText';
+import type { DateRequest, TimeOfDay, TimeRequest } from '../../dateTimePickers';
 import { ToolkitTheme } from '../ToolkitTheme';
 
 interface DialogProps<Request, Result> {
