@@ -219,7 +219,9 @@ describe('buttons before the toolkit arrives', () => {
 
     await page.getByRole('button', { name: 'Alone' }).click();
     await pushed.getByText('alone page').waitFor();
-    expect((await paths(app)).filter((path) => path !== '/layout/home')).toEqual(['/layout/inside', '/layout/alone']);
+    // Only the pages opened count: the sample home drawn before the reload may still fetch its pictures.
+    const opened = (await paths(app)).filter((path) => path.startsWith('/layout/') && path !== '/layout/home');
+    expect(opened).toEqual(['/layout/inside', '/layout/alone']);
     expect(await page.locator('.MuiButton-root, .MuiIconButton-root').count()).toBe(0);
   });
 
