@@ -18,7 +18,8 @@ export interface KeptDrafts {
   load(): Promise<void>;
   /**
    * Gives a form's scope its draft as the form is first drawn, before any field is built, and
-   * puts back what was kept for the form made from `node`.
+   * puts back what was kept for the form made from `node`. Only the form calls it, with its own
+   * scope, which is what the drafts take.
    */
   attach(scope: FormScope, node: JsonObject): void;
   /** Sign-out: every draft of this tab goes. */

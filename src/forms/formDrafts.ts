@@ -7,9 +7,8 @@ import type { LayoutPage } from '../engine/LayoutPage';
 import type { Navigator } from '../engine/Navigator';
 import type { DraftEntry, DraftStore, KeptDraft } from '../platform/drafts';
 import type { Info } from '../session/Info';
-import type { FormScope as Scope } from '../engine/LayoutComponent';
 import type { KeptDrafts } from '../engine/LayoutServices';
-import { FormScope } from './FormScope';
+import type { FormScope } from './FormScope';
 
 /** How long after a change a draft is written; a hidden tab writes at once. */
 export const DRAFT_WRITE_DELAY_MS = 300;
@@ -65,9 +64,8 @@ export class FormDrafts implements KeptDrafts {
    * Gives `scope` its draft, called once per scope as its form is first drawn, before any field
    * is built: restores the kept values when the form's node is the one they were kept for.
    */
-  attach(scope: Scope, node: JsonObject): void {
-    // Only a form's own scope has a draft to keep.
-    if (!(scope instanceof FormScope) || scope.draft !== undefined) return;
+  attach(scope: FormScope, node: JsonObject): void {
+    if (scope.draft !== undefined) return;
     const place = this.placeOf(scope, node);
     if (place === null) {
       scope.draft = null;
