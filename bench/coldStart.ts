@@ -26,10 +26,14 @@ const GIVE_UP_AFTER_MS = 5 * 60_000;
 const HOME_PATH = '/app/api/layout/home';
 /** The budget for the scripts and stylesheets the app loads before its first layout is on screen, gzipped. */
 const FIRST_SCREEN_BUDGET_BYTES = 200 * 1024;
-/** The budgets: the app's time to content within these multiples of the bare pages'. */
+/**
+ * The budgets: the app's time to content within these multiples of the bare pages'. A long home
+ * is held to the bare React page too, which fetches the same layout and writes its texts with React alone.
+ */
 const TARGETS = [
   { layout: ONE_NODE, against: 'react', limit: 1.3 },
   { layout: THOUSAND_CARDS, against: 'plain', limit: 2.0 },
+  { layout: THOUSAND_CARDS, against: 'react', limit: 1.0 },
 ] as const;
 
 const here = (relative: string) => fileURLToPath(new URL(relative, import.meta.url));
