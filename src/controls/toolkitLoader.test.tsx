@@ -24,10 +24,13 @@ test('without the toolkit, the back control and the filled buttons are plain but
   );
   // The filled buttons are there and work from their first draw, before the fetch has failed.
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
-  await vi.waitFor(() =>
-    expect(lines.filter((line) => line.startsWith('The toolkit could not be loaded'))).toHaveLength(1),
+  // The failed import can take well over a second on a machine busy with the browser tests.
+  const patience = { timeout: 10_000 };
+  await vi.waitFor(
+    () => expect(lines.filter((line) => line.startsWith('The toolkit could not be loaded'))).toHaveLength(1),
+    patience,
   );
-  fireEvent.click(await screen.findByRole('button', { name: 'Back' }));
+  fireEvent.click(await screen.findByRole('button', { name: 'Back' }, patience));
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
   fireEvent.click(screen.getByRole('button', { name: 'Send' }));
   expect([onBack.mock.calls.length, onRetry.mock.calls.length, onSend.mock.calls.length]).toEqual([1, 2, 1]);
