@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import { declareClass, mustBeArray, mustBeString, type Parsed } from '../../core/declarations';
 import type { JsonObject } from '../../core/json';
 import { isJsonObject } from '../../core/members';
@@ -112,12 +112,15 @@ function TabbedPageView({ component }: { component: TabbedPageComponent }) {
   );
 }
 
-/** A tab page made by the factory at every draw; nothing made shows an empty page. */
-function TabPage({ component, node }: { component: TabbedPageComponent; node: JsonObject }) {
+/**
+ * A tab page made by the factory when its layout is drawn; nothing made shows an empty page.
+ * Choosing a tab leaves the pages' own trees alone: only the slots' hidden state changes.
+ */
+const TabPage = memo(function TabPage({ component, node }: { component: TabbedPageComponent; node: JsonObject }) {
   const built = tryBuild(() => ComponentFactory.build(node, component.pageContext, null, component.depth + 1));
   if (built instanceof LayoutFailed) return built.view();
   return built?.view(true) ?? null;
-}
+});
 
 /**
  * The sideways scroller of the tab pages: a swipe that comes to rest on a page selects its tab,
