@@ -96,6 +96,24 @@ describe('the tracker on the browser adapter, in Chromium', () => {
     // The retry timer finds the permission at its next tick.
     await expect.poll(() => latest(page)).toMatchObject({ latitude: 1, longitude: 2 });
   });
+
+  test('as many checks as five minutes of retries make leave one permission status in the tab', async () => {
+    const page = await openProbe({});
+    await expect.poll(() => latest(page)).toBe('Location permission is permanently denied');
+    await page.evaluate(async () => {
+      for (let check = 0; check < 300; check++) await window.trackerProbe.location.checkPermission();
+    });
+    // Every status object in the tab's heap: Chromium keeps each one it has answered.
+    const cdp = await page.context().newCDPSession(page);
+    const { result: prototype } = await cdp.send('Runtime.evaluate', { expression: 'PermissionStatus.prototype' });
+    const { objects } = await cdp.send('Runtime.queryObjects', { prototypeObjectId: prototype.objectId! });
+    const { result: count } = await cdp.send('Runtime.callFunctionOn', {
+      objectId: objects.objectId!,
+      functionDeclaration: 'function () { return this.length; }',
+      returnByValue: true,
+    });
+    expect(count.value).toBe(1);
+  });
 });
 
 describe('the app', () => {

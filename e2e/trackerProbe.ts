@@ -6,12 +6,13 @@ import { BrowserLocation } from '../src/platform/browser/browserLocation';
 
 declare global {
   interface Window {
-    trackerProbe: { outcomes: LocationOutcome[]; stop(): void };
+    trackerProbe: { outcomes: LocationOutcome[]; stop(): void; location: BrowserLocation };
   }
 }
 
-const tracker = new LocationTracker(new BrowserLocation(window));
+const location = new BrowserLocation(window);
+const tracker = new LocationTracker(location);
 const outcomes: LocationOutcome[] = [];
 tracker.current.subscribe(() => outcomes.push(tracker.current.get()));
-window.trackerProbe = { outcomes, stop: () => tracker.stop() };
+window.trackerProbe = { outcomes, stop: () => tracker.stop(), location };
 void tracker.start();

@@ -1,4 +1,5 @@
-import { describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import { LocationTracker } from '../../location/LocationTracker';
 import type { LocationStreamError } from '../location';
 import { BrowserLocation, type LocationWindow } from './browserLocation';
 
@@ -84,5 +85,97 @@ describe('a position watch', () => {
     watch.success({ coords: { latitude: 1, longitude: 2, altitude: null } } as GeolocationPosition);
     // The adapter never ends the watch itself: whether to is the tracker's matter.
     expect([heard, cleared]).toEqual([[reported, 1], []]);
+  });
+});
+
+/**
+ * Permissions as Chromium answers them: each query gives a new status object, which the browser
+ * keeps for as long as the tab and whose state follows the permission; the statuses' live
+ * change listeners are counted.
+ */
+function chromiumPermissions(state: PermissionState, geolocation: Partial<Geolocation> = {}) {
+  const permission = { state };
+  const statuses: PermissionStatus[] = [];
+  let listening = 0;
+  let failures = 0;
+  const permissions = {
+    query: () => {
+      if (failures > 0) {
+        failures--;
+        return Promise.reject(new TypeError('query failed'));
+      }
+      const target = new EventTarget();
+      const { addEventListener: add, removeEventListener: remove } = EventTarget.prototype;
+      const status = Object.defineProperties(target, {
+        state: { get: () => permission.state },
+        addEventListener: {
+          value: (type: string, listener: EventListener) => (listening++, add.call(target, type, listener)),
+        },
+        removeEventListener: {
+          value: (type: string, listener: EventListener) => (listening--, remove.call(target, type, listener)),
+        },
+      }) as PermissionStatus;
+      statuses.push(status);
+      return Promise.resolve(status);
+    },
+  } as unknown as Permissions;
+  const win: LocationWindow = {
+    isSecureContext: true,
+    navigator: { geolocation: geolocation as Geolocation, permissions },
+  };
+  return { win, permission, statuses, listening: () => listening, failNext: () => void failures++ };
+}
+
+describe('the permission status', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test.each([
+    ['blocked', 'denied', {}, 'Location permission is permanently denied'],
+    [
+      'asked for and dismissed at every retry',
+      'prompt',
+      {
+        getCurrentPosition: (_: PositionCallback, error?: PositionErrorCallback | null) =>
+          void setTimeout(() => error?.({ code: 1, message: '' } as GeolocationPositionError), 0),
+      },
+      'Location permission is denied',
+    ],
+  ] as const)('%s: five minutes of retries ask the browser once and leave no listener', async (_, state, geo, text) => {
+    vi.useFakeTimers();
+    const browser = chromiumPermissions(state, geo);
+    const tracker = new LocationTracker(new BrowserLocation(browser.win));
+    void tracker.start();
+    // Halfway between two retries, when the last one's request has had its answer.
+    await vi.advanceTimersByTimeAsync(300_500);
+    tracker.stop();
+    expect([tracker.current.get(), browser.statuses.length, browser.listening()]).toEqual([text, 1, 0]);
+  });
+
+  test('the one status kept follows the permission: granted in the settings, the next retry subscribes', async () => {
+    vi.useFakeTimers();
+    const watches: PositionCallback[] = [];
+    const browser = chromiumPermissions('denied', {
+      watchPosition: (success: PositionCallback) => watches.push(success),
+      clearWatch: () => {},
+    });
+    const tracker = new LocationTracker(new BrowserLocation(browser.win));
+    void tracker.start();
+    await vi.advanceTimersByTimeAsync(5000);
+    browser.permission.state = 'granted';
+    await vi.advanceTimersByTimeAsync(1000);
+    tracker.stop();
+    expect([watches.length, browser.statuses.length]).toEqual([1, 1]);
+  });
+
+  test('a query that failed is asked again at the next check', async () => {
+    const browser = chromiumPermissions('granted');
+    const location = new BrowserLocation(browser.win);
+    browser.failNext();
+    expect(await location.checkPermission()).toBe('denied');
+    expect(await location.checkPermission()).toBe('whileInUse');
+    expect(await location.checkPermission()).toBe('whileInUse');
+    expect(browser.statuses.length).toBe(1);
   });
 });

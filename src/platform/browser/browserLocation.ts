@@ -42,6 +42,13 @@ const TIMEOUT = 3;
  *   `coords.altitude` (most browsers) becomes 0, since the server expects a number.
  */
 export class BrowserLocation implements LocationService {
+  /**
+   * The one permission status, asked for once and read again at every check: its state follows
+   * the permission as it changes. Chromium keeps every status it has answered alive as long as
+   * the tab, so a query at each of the tracker's retries would add one for good every second.
+   */
+  private status: { of: Permissions; answer: Promise<PermissionStatus | null> } | null = null;
+
   constructor(private readonly win: LocationWindow) {}
 
   isServiceEnabled(): Promise<boolean> {
@@ -121,14 +128,19 @@ export class BrowserLocation implements LocationService {
     return geolocation;
   }
 
-  private async permissionStatus(): Promise<PermissionStatus | null> {
+  private permissionStatus(): Promise<PermissionStatus | null> {
     const permissions = this.win.navigator.permissions;
-    if (!permissions) return null;
-    try {
-      return await permissions.query({ name: 'geolocation' });
-    } catch {
-      return null;
-    }
+    if (!permissions) return Promise.resolve(null);
+    if (this.status?.of === permissions) return this.status.answer;
+    const answer = Promise.resolve(permissions)
+      .then((asked) => asked.query({ name: 'geolocation' }))
+      .catch(() => {
+        // A query that failed made no status: the next check asks again.
+        if (this.status?.answer === answer) this.status = null;
+        return null;
+      });
+    this.status = { of: permissions, answer };
+    return answer;
   }
 }
 
