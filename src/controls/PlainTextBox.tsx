@@ -44,6 +44,8 @@ export function PlainTextBox(props: TextBoxProps) {
     spellCheck: keyboard.spellCheck ?? undefined,
     enterKeyHint: action.hint,
     'aria-label': props.label,
+    // The blue label is the only mark a sighted user gets; a screen reader is told in words.
+    'aria-required': style.name === 'mandatory' || undefined,
     onChange: (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => props.onText(event.target.value),
     onKeyDown,
   };

@@ -1,5 +1,5 @@
 import { useEffect, useRef, type ReactNode } from 'react';
-import type { TabRowProps } from './frameParts';
+import { TAB_ROW_LABEL, type TabRowProps } from './frameParts';
 
 interface Props {
   /** The title; undefined draws none at all (the waiting screen's bar). */
@@ -18,7 +18,12 @@ export function PlainTitleBar({ title, back, tabs }: Props) {
     <header className="sv-top-bar sv-plain-bar">
       <div className="sv-plain-bar-row">
         {back}
-        {title !== undefined && <h1 className="sv-plain-bar-title">{title ?? ''}</h1>}
+        {/* A bar without a title keeps the title's place, but is no heading. */}
+        {title ? (
+          <h1 className="sv-plain-bar-title">{title}</h1>
+        ) : (
+          title !== undefined && <div className="sv-plain-bar-title" />
+        )}
       </div>
       {tabs && <PlainTabRow {...tabs} />}
     </header>
@@ -38,19 +43,21 @@ function PlainTabRow({ labels, selected, onSelect }: TabRowProps) {
     if (end > element.scrollLeft + element.clientWidth) element.scrollLeft = end - element.clientWidth;
   }, [selected]);
   return (
-    <div className="sv-plain-tabs" role="tablist" ref={row}>
-      {labels.map((label, index) => (
-        <button
-          type="button"
-          role="tab"
-          key={index}
-          className="sv-plain-tab"
-          aria-selected={index === selected}
-          onClick={() => onSelect(index)}
-        >
-          {label}
-        </button>
-      ))}
-    </div>
+    <nav aria-label={TAB_ROW_LABEL}>
+      <div className="sv-plain-tabs" role="tablist" ref={row}>
+        {labels.map((label, index) => (
+          <button
+            type="button"
+            role="tab"
+            key={index}
+            className="sv-plain-tab"
+            aria-selected={index === selected}
+            onClick={() => onSelect(index)}
+          >
+            {label}
+          </button>
+        ))}
+      </div>
+    </nav>
   );
 }

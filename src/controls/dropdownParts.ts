@@ -12,4 +12,6 @@ export interface DropdownProps {
   arrowSize: number;
   /** The spoken name of the button (nothing is shown for it). */
   name: string;
+  /** Whether the form asks for a choice, which a screen reader says. */
+  required: boolean;
 }

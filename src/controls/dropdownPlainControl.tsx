@@ -12,7 +12,7 @@ import type { DropdownProps } from './dropdownParts';
  * then clicks the select with no pointer behind it (`detail` 0, where a press gives 1), after the
  * change when there is one. So such a click is a pick, unless this press already changed the choice.
  */
-export function PlainDropdown({ labels, chosen, onChoose, arrowSize, name }: DropdownProps) {
+export function PlainDropdown({ labels, chosen, onChoose, arrowSize, name, required }: DropdownProps) {
   const changedThisPress = useRef(false);
   const pressed = () => (changedThisPress.current = false);
   return (
@@ -30,6 +30,7 @@ export function PlainDropdown({ labels, chosen, onChoose, arrowSize, name }: Dro
           if (event.detail === 0 && !changedThisPress.current && picked !== '') onChoose(Number(picked));
         }}
         aria-label={name === '' ? undefined : name}
+        aria-required={required || undefined}
       >
         {/* Nothing chosen shows no text; the empty entry cannot be picked. */}
         {chosen === -1 && <option value="" disabled hidden />}

@@ -13,6 +13,9 @@ export interface TabRowProps {
   onSelect: (index: number) => void;
 }
 
+/** The name of the navigation landmark that holds a tabbed page's labels. */
+export const TAB_ROW_LABEL = 'Tabs';
+
 export interface FloatingButtonProps {
   text: string;
   /** In logical pixels. */

@@ -70,9 +70,9 @@ function LoadingView({ page, pushed }: { page: LayoutPage; pushed: boolean }) {
   return (
     <div className="sv-page-frame">
       <PageBar title={page.title} pushed={pushed} />
-      <div className="sv-page-centre">
+      <main className="sv-page-centre">
         <ProgressIndicator />
-      </div>
+      </main>
     </div>
   );
 }
@@ -85,12 +85,12 @@ function ErrorView({ page, error, pushed }: { page: LayoutPage; error: ApiError;
   return (
     <div className="sv-page-frame">
       <PageBar title={page.title} pushed={pushed} />
-      <div className="sv-page-centre">
+      <main className="sv-page-centre">
         <div className="sv-error-column">
           <div className="sv-error-text">{`${error.message}\n${info.userName}`}</div>
           <LayoutButton label="Retry" tint={RETRY_BUTTON} onPress={() => void page.load()} />
         </div>
-      </div>
+      </main>
     </div>
   );
 }

@@ -339,7 +339,16 @@ describe('the row', () => {
 describe('the plain button', () => {
   test('shows no text for no choice and reports the index of the one picked', () => {
     const onChoose = vi.fn();
-    render(<PlainDropdown labels={['A', 'B']} chosen={-1} onChoose={onChoose} arrowSize={21} name="Plain" />);
+    render(
+      <PlainDropdown
+        labels={['A', 'B']}
+        chosen={-1}
+        onChoose={onChoose}
+        arrowSize={21}
+        name="Plain"
+        required={false}
+      />,
+    );
     const select = screen.getByRole<HTMLSelectElement>('combobox', { name: 'Plain' });
     expect(select.selectedOptions[0]?.textContent).toBe('');
     fireEvent.change(select, { target: { value: '1' } });

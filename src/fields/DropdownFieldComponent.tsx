@@ -139,6 +139,7 @@ function DropdownFieldView({ component }: { component: DropdownFieldComponent })
     onChoose,
     arrowSize: iconSize,
     name: component.displayName(),
+    required: component.mandatory,
   };
   return (
     <div className="sv-dropdown-field">

@@ -51,7 +51,7 @@ function sourceRow(): string[] {
 /** Taps the gallery button, answers the pick with `outcome` and lets the field take it in. */
 async function pickWith(outcome: FakePickOutcome): Promise<void> {
   app.platform.imagePicker.willAnswer(outcome);
-  fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+  fireEvent.click(screen.getByRole('button', { name: /^Gallery/ }));
   // The answer comes as a later event, then the read; several turns of the loop in all.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
@@ -107,8 +107,8 @@ describe('source buttons', () => {
     renderField({ source: 'camera,gallery,note', cameraText: 'Take one', galleryText: 7 });
     const buttons = screen.getAllByRole('button');
     expect(buttons.map((button) => [button.title, button.getAttribute('aria-label')])).toEqual([
-      ['Take one', 'Take one'],
-      ['Gallery', 'Gallery'],
+      ['Take one', 'Take one, Meter'],
+      ['Gallery', 'Gallery, Meter'],
     ]);
     fireEvent.click(screen.getByText('note'));
     expect(app.platform.imagePicker.requests).toEqual([]);
@@ -146,7 +146,7 @@ describe('what the picker is asked', () => {
 
   test('the camera button asks for the camera', async () => {
     renderField({ source: 'camera' });
-    fireEvent.click(screen.getByRole('button', { name: 'Camera' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Camera, Meter' }));
     expect(app.platform.imagePicker.requests.map((request) => request.source)).toEqual(['camera']);
   });
 });
@@ -168,7 +168,7 @@ describe('stored value', () => {
     expect(sourceRow()).toEqual([]);
     expect([values.photo, validationOf(values, MANDATORY)]).toEqual(['/9j/4A==', 'Meter']);
 
-    fireEvent.click(screen.getByRole('button', { name: 'Remove picture' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Remove picture, Meter' }));
     expect([picture(), sourceRow(), values.photo, validationOf(values, MANDATORY)]).toEqual([
       null,
       ['gallery', 'camera'],
@@ -226,7 +226,7 @@ describe('after a pick', () => {
   ])('%s leaves the box empty, saying why: %s', async (_, outcome, node, message) => {
     const values = renderField(node);
     if (outcome !== null) app.platform.imagePicker.willAnswer(outcome);
-    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery, Meter' }));
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     expect([values, picture(), sourceRow(), enabledButtons()]).toEqual([
       { photo: null },
@@ -276,13 +276,13 @@ describe('while a chosen picture is prepared', () => {
     const big = held();
     app.platform.imagePicker.willAnswer({ path: '/tmp/scaled_big.jpg', ready: big.ready });
     app.platform.imagePicker.willAnswer({ path: '/tmp/scaled_small.jpg' });
-    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery, Meter' }));
     await turns();
     expect([status(), enabledButtons(), shown(), values.photo]).toEqual([PREPARING, [], null, null]);
     expect(document.querySelector('.sv-image-field')?.getAttribute('aria-busy')).toBe('true');
 
     // A second tap on the way to the smaller picture: no chooser opens.
-    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery, Meter' }));
     await turns();
     expect([app.platform.imagePicker.requests.length, status(), shown(), values.photo]).toEqual([
       1,
@@ -308,7 +308,7 @@ describe('while a chosen picture is prepared', () => {
     renderWithServices(app, built.view());
     const big = held();
     app.platform.imagePicker.willAnswer({ path: '/tmp/scaled_big.jpg', ready: big.ready });
-    fireEvent.click(screen.getByRole('button', { name: 'Gallery' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Gallery, Meter' }));
     await turns();
     await act(() => built.scope.submit('/submit'));
     big.release();

@@ -297,7 +297,7 @@ function ImageFieldView({ component }: { component: ImageFieldComponent }) {
           <button
             type="button"
             className="sv-image-remove"
-            aria-label="Remove picture"
+            aria-label={ofField('Remove picture', component.title)}
             onClick={() => setPicture(null)}
           >
             <IconGlyph icon={REMOVE_IMAGE_ICON} size={REMOVE_ICON_SIZE * metrics.textScaleFactor()} color="#FFFFFF" />
@@ -334,6 +334,11 @@ function watchForPost(scope: FormScope | null): PostWatch {
   return { posted: () => posted, stop };
 }
 
+/** A button's spoken name says which field it belongs to: a form may hold several photos. */
+function ofField(action: string, title: string | null): string {
+  return title ? `${action}, ${title}` : action;
+}
+
 function SourceButton({
   component,
   source,
@@ -357,7 +362,7 @@ function SourceButton({
       className="sv-image-source"
       data-source={source}
       title={tooltip}
-      aria-label={tooltip}
+      aria-label={ofField(tooltip, component.title)}
       disabled={disabled}
       onClick={() => onPick(source)}
     >

@@ -4,6 +4,7 @@ import { member } from '../core/members';
 import type { JsonObject } from '../core/json';
 import { useObservable } from '../core/useObservable';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../engine/LayoutComponent';
+import { FormButtonComponent } from './FormButtonComponent';
 
 /** The box's height without a "height" member. */
 export const DEFAULT_PROGRESS_HEIGHT = 9;
@@ -59,12 +60,16 @@ function FormProgressView({ scope, height }: { scope: FormScope; height: number 
       </div>
     );
   const fraction = typeof status === 'number' && status > 0 ? Math.min(1, status) : 0;
+  // A screen may hold several forms: each bar is named after what its form's button sends.
+  const button = scope.builtChildren.find((child) => child instanceof FormButtonComponent && child.title);
+  const name = button instanceof FormButtonComponent ? `Progress of ${button.title}` : 'Progress of the form';
   // A negative height has no box to give; it is drawn as none.
   const boxHeight = Math.max(0, height ?? BAR_THICKNESS);
   return (
     <div
       className={'sv-form-progress' + sizingClasses(true, false)}
       role="progressbar"
+      aria-label={name}
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

@@ -53,7 +53,7 @@ async function hideTab(app: TestApp) {
 async function pickPhoto(app: TestApp, container: HTMLElement) {
   await app.platform.files.writeFile('/tmp/scaled_1.jpg', PHOTO);
   app.platform.imagePicker.willAnswer({ path: '/tmp/scaled_1.jpg' });
-  fireEvent.click(within(container).getByRole('button', { name: 'Gallery' }));
+  fireEvent.click(within(container).getByRole('button', { name: 'Gallery, Photo' }));
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
 }
 

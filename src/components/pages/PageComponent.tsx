@@ -84,7 +84,8 @@ function PageView({ component }: { component: PageComponent }) {
   return (
     <div className="sv-page">
       <TitleBar title={component.title} onBack={onBack} />
-      <div className="sv-slot sv-page-body">
+      {/* The screen's own frame holds its main content; a frame nested in a layout does not. */}
+      <div className="sv-slot sv-page-body" role={component.depth === 0 ? 'main' : undefined}>
         <BuildBoundary source={component}>
           <PageBody component={component} />
         </BuildBoundary>

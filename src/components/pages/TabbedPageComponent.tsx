@@ -92,7 +92,8 @@ function TabbedPageView({ component }: { component: TabbedPageComponent }) {
         tabs={{ labels: component.tabs.map((tab) => tab.label), selected, onSelect: select }}
       />
       {/* Every tab page stays drawn side by side, so each keeps its scroll position and its state. */}
-      <div className="sv-tab-pages" ref={pages}>
+      {/* The screen's own frame holds its main content; a frame nested in a layout does not. */}
+      <div className="sv-tab-pages" ref={pages} role={component.depth === 0 ? 'main' : undefined}>
         {component.tabs.map((tab, index) => (
           <div
             key={index}

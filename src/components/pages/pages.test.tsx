@@ -32,12 +32,14 @@ const floatingButton = () => screen.queryByText((_, element) => element?.classNa
 
 describe('Page', () => {
   test.each([
-    [{}, ''],
-    [{ title: 'Visits' }, 'Visits'],
-  ])('%o has one title bar reading %j', async (members, title) => {
+    // A bar without a title has no heading at all: an empty one is read out as a blank heading.
+    [{}, []],
+    [{ title: 'Visits' }, ['Visits']],
+  ])('%o has one title bar with the headings %j', async (members, headings) => {
     await showPage({ class: 'Page', child: text('body'), ...members });
     expect(screen.getAllByRole('banner')).toHaveLength(1);
-    expect(within(screen.getByRole('banner')).getByRole('heading').textContent).toBe(title);
+    const shown = within(screen.getByRole('banner')).queryAllByRole('heading');
+    expect(shown.map((heading) => heading.textContent)).toEqual(headings);
     expect(screen.getByText('body')).toBeTruthy();
   });
 

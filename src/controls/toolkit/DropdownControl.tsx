@@ -32,7 +32,7 @@ function arrowOfSize(size: number): ArrowComponent {
  * indices, so any JSON value, null and lists included, can be a choice. Every pick is reported,
  * the entry already shown included.
  */
-export function DropdownControl({ labels, chosen, onChoose, arrowSize, name }: DropdownProps) {
+export function DropdownControl({ labels, chosen, onChoose, arrowSize, name, required }: DropdownProps) {
   return (
     <ToolkitTheme>
       <Select<string>
@@ -44,6 +44,8 @@ export function DropdownControl({ labels, chosen, onChoose, arrowSize, name }: D
         renderValue={(value) => (value === '' ? '' : (labels[Number(value)] ?? ''))}
         IconComponent={arrowOfSize(arrowSize)}
         inputProps={{ 'aria-label': name === '' ? undefined : name }}
+        // On the element that has the combobox role, which the input's props do not reach.
+        SelectDisplayProps={{ 'aria-required': required || undefined }}
         MenuProps={{ className: 'sv-dropdown-menu' }}
       >
         {labels.map((label, index) => (

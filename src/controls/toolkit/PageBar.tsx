@@ -17,7 +17,8 @@ export function PageBar({ title, onBack, tabs }: PageBarProps) {
       <AppBar position="relative" component="header" className="sv-top-bar" sx={{ zIndex: 1 }}>
         <Toolbar>
           {onBack && <BackControl onBack={onBack} />}
-          <Typography variant="h6" component="h1" noWrap>
+          {/* A bar without a title keeps the title's place, but is no heading. */}
+          <Typography variant="h6" component={title ? 'h1' : 'div'} noWrap>
             {title}
           </Typography>
         </Toolbar>

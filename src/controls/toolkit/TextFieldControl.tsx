@@ -156,14 +156,17 @@ function OutlinedParts(props: OutlinedBoxProps) {
   const size = useTheme().components?.MuiTextField?.defaultProps?.size;
   const multiline = rows !== null;
   const labelled = props.label !== '';
+  const mandatory = props.style.name === 'mandatory';
   const htmlInput = useMemo(
     () => ({
       inputMode: keyboard.inputMode ?? undefined,
       autoCapitalize: keyboard.autoCapitalize ?? undefined,
       spellCheck: keyboard.spellCheck ?? undefined,
       enterKeyHint: props.enterKeyHint,
+      // The blue label is the only mark a sighted user gets; a screen reader is told in words.
+      'aria-required': mandatory || undefined,
     }),
-    [keyboard, props.enterKeyHint],
+    [keyboard, props.enterKeyHint, mandatory],
   );
   return (
     <FormControl

@@ -60,7 +60,11 @@ export function createAppTheme(device: DeviceKind): Theme {
     },
     components: {
       MuiAppBar: { defaultProps: { elevation: 4 }, styleOverrides: { root: { backgroundColor: DARK_BLUE } } },
-      MuiButton: { defaultProps: { size: dense ? 'small' : 'medium' } },
+      MuiButton: {
+        defaultProps: { size: dense ? 'small' : 'medium' },
+        // The dialogs' and pickers' text buttons: the swatch's blue is too light for small text on white.
+        styleOverrides: { text: { color: DARK_BLUE } },
+      },
       MuiIconButton: { defaultProps: { size: dense ? 'small' : 'medium' } },
       MuiTextField: { defaultProps: { size: dense ? 'small' : 'medium' } },
     },
