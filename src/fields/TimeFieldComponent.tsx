@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { booleanWhenBoolean, declareClass, type Parsed } from '../core/declarations';
 import { entry, type Entry } from '../engine/classEntry';
 import type { FormScope, LayoutComponent } from '../engine/LayoutComponent';
@@ -64,6 +65,13 @@ export class TimeFieldComponent implements LayoutComponent {
 /** The box with the device's clock setting, read when the picker opens and again when a time is chosen. */
 function TimeFieldView({ component }: { component: TimeFieldComponent }) {
   const { clock } = useLayoutServices();
+  useEffect(() => {
+    // The browser's first date format of a page loads its locale data, which takes a slow phone
+    // tens of milliseconds: asked once while the page is idle, so that the tap does not wait.
+    if (typeof requestIdleCallback !== 'function') return;
+    const asked = requestIdleCallback(() => clock.uses24HourClock());
+    return () => cancelIdleCallback(asked);
+  }, [clock]);
   return <ChoiceBox field={timeChoice(component, clock)} />;
 }
 
