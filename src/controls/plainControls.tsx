@@ -1,4 +1,14 @@
-import { useCallback, useContext, useId, useState, type MouseEvent, type ReactNode, type Ref } from 'react';
+import {
+  useCallback,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type MouseEvent,
+  type ReactNode,
+  type Ref,
+} from 'react';
 import { createPortal } from 'react-dom';
 import { BackArrow } from './BackArrow';
 import { log } from '../core/log';
@@ -8,6 +18,7 @@ import { PlainTitleBar } from './PlainTitleBar';
 import { ToolkitDeviceContext } from './toolkitDevice';
 import { DARK_BLUE_FILL } from './buttonColours';
 import { DEMO_DIALOG_ACTION, DEMO_DIALOG_MESSAGE, DEMO_DIALOG_TITLE } from './demoDialogTexts';
+import { makeInertBeneath } from '../platform/browser/inertBeneath';
 
 /*
  * Stand-ins for the toolkit's controls: plain buttons that look and do the same, drawn until its
@@ -105,8 +116,12 @@ export function PlainAlertDialog({ open, title, message, action, onClose }: Plai
   const onBackdrop = (event: MouseEvent<HTMLElement>) => {
     if (event.target === event.currentTarget) onClose();
   };
+  // Modal as the toolkit's dialog is: the page beneath takes no taps or keys, and is not read out.
+  const backdrop = useRef<HTMLDivElement>(null);
+  const shown = open && body !== null;
+  useEffect(() => (shown && backdrop.current ? makeInertBeneath(backdrop.current) : undefined), [shown]);
   const dialog = (
-    <div className="sv-plain-dialog-backdrop" onClick={onBackdrop}>
+    <div className="sv-plain-dialog-backdrop" onClick={onBackdrop} ref={backdrop}>
       <div
         className="sv-plain-dialog"
         role="dialog"

@@ -1,5 +1,6 @@
 import { ScannerError, type ScannerErrorKind } from '../barcodeScanner';
 import { openCodeReader, type CodeReader } from './browserScannerReader';
+import { makeInertBeneath } from './inertBeneath';
 
 /** What the scanner uses of the browser tab; a test hands a narrower one. */
 export type ScannerWindow = Pick<
@@ -55,8 +56,8 @@ class ScannerSession {
   private readonly status: HTMLElement;
   private readonly typed: HTMLInputElement;
   private readonly returnFocus: Element | null;
-  /** What the screen covers: made inert while it is open, so neither taps, keys nor a screen reader reach it. */
-  private covered: HTMLElement[] = [];
+  /** Gives the page beneath back its taps, keys and screen reader once the screen is gone. */
+  private uncover = (): void => {};
   private stream: MediaStream | null = null;
   private done = false;
   private timer: number | null = null;
@@ -101,10 +102,8 @@ class ScannerSession {
   }
 
   start(): void {
-    const body = this.win.document.body;
-    this.covered = [...body.children].filter((child) => child instanceof HTMLElement && !child.inert) as HTMLElement[];
-    for (const element of this.covered) element.inert = true;
-    body.append(this.screen);
+    this.win.document.body.append(this.screen);
+    this.uncover = makeInertBeneath(this.screen);
     this.screen.querySelector<HTMLElement>('.sv-scanner-close')!.focus();
     this.win.addEventListener('keydown', this.onKey);
     // The app hands the phone's back action over this way, so the page beneath stays open.
@@ -187,7 +186,7 @@ class ScannerSession {
     this.win.removeEventListener('keydown', this.onKey);
     this.leave?.removeEventListener('abort', this.cancel);
     this.screen.remove();
-    for (const element of this.covered) element.inert = false;
+    this.uncover();
     if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
     if ('text' in outcome) this.resolve(outcome.text);
     else this.reject(outcome.error);
