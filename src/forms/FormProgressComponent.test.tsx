@@ -64,4 +64,18 @@ describe('the progress display', () => {
     renderNode(app, { class: 'Column', children: [{ class: 'FormProgress', height: 20 }] });
     expect(shown()).toEqual({ text: 'form is null', red: false });
   });
+
+  // A screen may hold several forms, so each bar says whose progress it shows.
+  test.each<[string, JsonObject[], string]>([
+    [
+      "after its form's first titled button",
+      [{ class: 'FormButton' }, { class: 'FormButton', title: 'Check in' }],
+      'Progress of Check in',
+    ],
+    ['plainly without a titled button', [{ class: 'FormButton', title: '' }], 'Progress of the form'],
+  ])('is named %s', async (_, buttons, name) => {
+    const app = await createTestApp();
+    renderNode(app, { class: 'Form', children: [{ class: 'FormProgress' }, ...buttons] });
+    expect(screen.getByRole('progressbar').getAttribute('aria-label')).toBe(name);
+  });
 });
