@@ -219,7 +219,8 @@ class Driver {
 
   async attachPhoto(): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser', { timeout: STEP_TIMEOUT_MS });
-    await this.tap('tap a button', this.top().getByRole('button', { name: 'Gallery', exact: true }), async () => {
+    // The photo buttons' names carry their field's too ("Gallery, Site photo").
+    await this.tap('tap a button', this.top().getByRole('button', { name: /^Gallery\b/ }), async () => {
       await (await chooser).setFiles(PHOTO);
       await this.top().locator('img.sv-image-picture').waitFor({ timeout: STEP_TIMEOUT_MS });
     });
