@@ -18,7 +18,7 @@ import { PlainTitleBar } from './PlainTitleBar';
 import { ToolkitDeviceContext } from './toolkitDevice';
 import { DARK_BLUE_FILL } from './buttonColours';
 import { DEMO_DIALOG_ACTION, DEMO_DIALOG_MESSAGE, DEMO_DIALOG_TITLE } from './demoDialogTexts';
-import { makeInertBeneath } from '../platform/browser/inertBeneath';
+import { makeInertBeneath } from './inertBeneath';
 
 /*
  * Stand-ins for the toolkit's controls: plain buttons that look and do the same, drawn until its

@@ -1,6 +1,5 @@
 import { ScannerError, type ScannerErrorKind } from '../barcodeScanner';
 import { openCodeReader, type CodeReader } from './browserScannerReader';
-import { makeInertBeneath } from './inertBeneath';
 
 /** What the scanner uses of the browser tab; a test hands a narrower one. */
 export type ScannerWindow = Pick<
@@ -56,8 +55,8 @@ class ScannerSession {
   private readonly status: HTMLElement;
   private readonly typed: HTMLInputElement;
   private readonly returnFocus: Element | null;
-  /** Gives the page beneath back its taps, keys and screen reader once the screen is gone. */
-  private uncover = (): void => {};
+  /** What the screen covers: made inert while it is open, so neither taps, keys nor a screen reader reach it. */
+  private covered: HTMLElement[] = [];
   private stream: MediaStream | null = null;
   private done = false;
   private timer: number | null = null;
@@ -102,8 +101,10 @@ class ScannerSession {
   }
 
   start(): void {
-    this.win.document.body.append(this.screen);
-    this.uncover = makeInertBeneath(this.screen);
+    const body = this.win.document.body;
+    this.covered = [...body.children].filter((child) => child instanceof HTMLElement && !child.inert) as HTMLElement[];
+    for (const element of this.covered) element.inert = true;
+    body.append(this.screen);
     this.screen.querySelector<HTMLElement>('.sv-scanner-close')!.focus();
     this.win.addEventListener('keydown', this.onKey);
     // The app hands the phone's back action over this way, so the page beneath stays open.
@@ -186,7 +187,7 @@ class ScannerSession {
     this.win.removeEventListener('keydown', this.onKey);
     this.leave?.removeEventListener('abort', this.cancel);
     this.screen.remove();
-    this.uncover();
+    for (const element of this.covered) element.inert = false;
     if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
     if ('text' in outcome) this.resolve(outcome.text);
     else this.reject(outcome.error);
