@@ -30,7 +30,12 @@ test('without the toolkit, the back control and the filled buttons are plain but
     () => expect(lines.filter((line) => line.startsWith('The toolkit could not be loaded'))).toHaveLength(1),
     patience,
   );
-  fireEvent.click(await screen.findByRole('button', { name: 'Back' }, patience));
+  // The back control's stand-in is replaced once its lazy import has failed too; a click on the
+  // one just taken out reaches nobody, so the click is made on the one that is there.
+  await vi.waitFor(() => {
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    expect(onBack).toHaveBeenCalledTimes(1);
+  }, patience);
   fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
   fireEvent.click(screen.getByRole('button', { name: 'Send' }));
   expect([onBack.mock.calls.length, onRetry.mock.calls.length, onSend.mock.calls.length]).toEqual([1, 2, 1]);
