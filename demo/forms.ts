@@ -89,11 +89,14 @@ export class FormRoutes {
     return this.received;
   }
 
-  /** Answers a POST below /app/api and records it, whatever the path. */
-  post(request: FormPost): Answer {
+  /**
+   * Answers a POST below /app/api and records it, whatever the path; `written` is an answer a
+   * layout author wrote for the path, which takes the place of the sample routes' own.
+   */
+  post(request: FormPost, written: Answer | null = null): Answer {
     const values = jsonObjectOrNull(request.body);
     const authorization = headerText(request.headers.authorization);
-    const answer = this.answer(request.path, values, authorization);
+    const answer = written ?? this.answer(request.path, values, authorization);
     this.received.push({
       number: ++this.count,
       time: new Date().toISOString(),

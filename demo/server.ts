@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import sirv from 'sirv';
 import { checkLayoutBytes, findingLine } from '../scripts/layoutFindings';
 import { appFiles } from './appFiles';
+import { readAnswerFile } from './answerFiles';
 import { FormRoutes, type Answer } from './forms';
 import { answerAppRequest, setApiHeaders } from './securityHeaders';
 
@@ -103,7 +104,8 @@ async function handleApi(
       sendJson(response, 413, { status: 413, description: `A form body may hold at most ${MAX_BODY_BYTES} bytes` });
       return;
     }
-    await sendAnswer(response, forms.post({ path: apiPath, headers: request.headers, body }));
+    const written = await readAnswerFile(options.layoutsDir, apiPath);
+    await sendAnswer(response, forms.post({ path: apiPath, headers: request.headers, body }, written));
     return;
   }
   if (apiPath === '/submissions' && request.method === 'GET') {

@@ -87,13 +87,19 @@ async function layoutFiles(arg: string): Promise<Entry[]> {
     for (const name of names) {
       const full = path.join(folder, name.name);
       if (name.isDirectory()) folders.push(full);
-      else if (name.name.endsWith('.json') && (name.isFile() || (await isLinkToFile(full)))) {
+      // A form's answer written beside the layouts is not a layout.
+      else if (isLayoutFileName(name.name) && (name.isFile() || (await isLinkToFile(full)))) {
         entries.push({ file: full });
       }
     }
   }
   const where = (entry: Entry) => ('file' in entry ? entry.file : entry.unreadable);
   return entries.sort((a, b) => (where(a) < where(b) ? -1 : where(a) > where(b) ? 1 : 0));
+}
+
+/** Every .json file but the answers that demo/answerFiles.ts reads beside the layouts. */
+function isLayoutFileName(name: string): boolean {
+  return name.endsWith('.json') && !name.endsWith('.answer.json');
 }
 
 async function isLinkToFile(file: string): Promise<boolean> {
