@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { baseUrl, startBrowser, type AppPage } from './app';
-import { signInAsAna } from './demoSession';
+import { ANA, sessionFile, signInAsAna } from './demoSession';
 
 const open = startBrowser();
 
@@ -217,6 +217,8 @@ describe('a reload', () => {
     const app = await open();
     await signInAsAna(app.page);
     expect(await countRequests(app, '/layout/server/welcome')).toBe(1);
+    // The welcome page asks for the token: reload once the session file holds it, as a person would.
+    await expect.poll(() => sessionFile(app.page)).toBe(JSON.stringify({ authorization: ANA }));
     await app.page.reload();
     const top = pushedScreens(app).last();
     await top.getByText('Signed in as ana').waitFor();
