@@ -42,10 +42,11 @@ function text(node: JsonObject, cls: string): HTMLElement {
   return element;
 }
 
-/** An element, and whether it takes all the width it is allowed (the views' sv-fills-width). */
+/** An element, and whether it takes all the width and the height it is allowed (the views' sv-fills-width and sv-fills-height). */
 interface Drawn {
   element: HTMLElement;
   fillsWidth: boolean;
+  fillsHeight: boolean;
 }
 
 function flex(node: JsonObject, cls: 'Row' | 'Column', screen: ScreenMetrics, heightBounded: boolean): Drawn {
@@ -55,14 +56,17 @@ function flex(node: JsonObject, cls: 'Row' | 'Column', screen: ScreenMetrics, he
   if (main && main !== 'space-between') element.style.justifyContent = main;
   if (cross && cross !== 'center') element.style.alignItems = cross;
   let fillsWidth = cls === 'Row';
+  // A Column takes all the height it is allowed; a Row when it stretches or a child does.
+  let fillsHeight = cls === 'Column' || cross === 'stretch';
   for (const child of (node.children as JsonValue[] | undefined) ?? []) {
     // A Row hands on its height; a Column leaves its children's open.
     const drawn = build(child as JsonObject, screen, cls === 'Row' && heightBounded);
     fillsWidth ||= drawn.fillsWidth;
+    fillsHeight ||= drawn.fillsHeight;
     element.append(drawn.element);
   }
-  element.className = (cls === 'Row' ? 'sv-row' : 'sv-column') + sizingClasses(fillsWidth, heightBounded);
-  return { element, fillsWidth };
+  element.className = (cls === 'Row' ? 'sv-row' : 'sv-column') + sizingClasses(fillsWidth, heightBounded, fillsHeight);
+  return { element, fillsWidth, fillsHeight };
 }
 
 function card(node: JsonObject, screen: ScreenMetrics, heightBounded: boolean): Drawn {
@@ -71,6 +75,7 @@ function card(node: JsonObject, screen: ScreenMetrics, heightBounded: boolean): 
   element.tabIndex = 0;
   const data = node.data as JsonObject | undefined;
   let fillsWidth = false;
+  let fillsHeight = false;
   if (data) {
     const table = div('sv-card-table');
     const keys = Object.keys(data);
@@ -92,6 +97,7 @@ function card(node: JsonObject, screen: ScreenMetrics, heightBounded: boolean): 
     if (node.child) {
       const drawn = build(node.child as JsonObject, screen, heightBounded);
       fillsWidth = drawn.fillsWidth;
+      fillsHeight = drawn.fillsHeight;
       element.append(drawn.element);
     }
   }
@@ -101,15 +107,15 @@ function card(node: JsonObject, screen: ScreenMetrics, heightBounded: boolean): 
     'sv-card' +
     (data ? '' : ' sv-card-with-child') +
     (ofText ? ' sv-card-of-text' : '') +
-    sizingClasses(fillsWidth, heightBounded);
-  return { element, fillsWidth };
+    sizingClasses(fillsWidth, heightBounded, fillsHeight);
+  return { element, fillsWidth, fillsHeight };
 }
 
 function build(node: JsonObject, screen: ScreenMetrics, heightBounded: boolean): Drawn {
   const cls = node.class as string;
   if (cls === 'Row' || cls === 'Column') return flex(node, cls, screen, heightBounded);
   if (cls === 'Card') return card(node, screen, heightBounded);
-  if (cls.startsWith('Text')) return { element: text(node, cls), fillsWidth: false };
+  if (cls.startsWith('Text')) return { element: text(node, cls), fillsWidth: false, fillsHeight: false };
   throw new Error(`The plain-DOM baseline draws no ${cls}`);
 }
 
