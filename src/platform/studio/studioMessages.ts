@@ -57,7 +57,9 @@ export type StudioToPreview =
   /** The whole simulated device; sent on every change and in answer to "ready". */
   | { source: typeof STUDIO_SOURCE; type: 'device'; device: SimulatedDevice }
   /** Open the page of this API path (such as "/layout/forms/checkin") on top of what is shown, unless it is on top already. */
-  | { source: typeof STUDIO_SOURCE; type: 'open'; uri: string };
+  | { source: typeof STUDIO_SOURCE; type: 'open'; uri: string }
+  /** The device's text size, 100 to 200 (per cent of the normal size): the root font size the app reads its text scale from. */
+  | { source: typeof STUDIO_SOURCE; type: 'textSize'; percent: number };
 
 /** Preview frame → studio. */
 export type PreviewToStudio =
