@@ -36,6 +36,13 @@ export interface LayoutComponent {
    * bounds the height, when it is drawn.
    */
   fillsHeight?(): boolean;
+
+  /**
+   * Whether, drawn as the root of a screen, it draws the screen's landmarks itself (a page
+   * frame's title bar as the banner and its body as the main content). Absent means it does
+   * not, and the screen marks the whole of it as the main content.
+   */
+  drawsLandmarks?(): boolean;
 }
 
 /**

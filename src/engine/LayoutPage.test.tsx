@@ -90,6 +90,21 @@ describe('the page view', () => {
     expect(app.platform.http.requests).toHaveLength(1);
   });
 
+  test.each([
+    ['a page frame', { class: 'Page', title: 'Visits', child: text('inside') }, 1, 'inside'],
+    ['a tabbed page', { class: 'Page.tabs', children: [{ ...text('inside'), title: 'One' }] }, 1, 'inside'],
+    ['a column', { class: 'Column', children: [text('inside')] }, 0, 'inside'],
+    // A layout error's placeholder stands in for the whole layout.
+    ['a layout error', { class: 'Page', title: 5, child: text('inside') }, 0, 'Page.title must be a string'],
+  ])('the root %s: its content lies within the one main landmark', async (_, layout, banners, shown) => {
+    const app = await createTestApp();
+    app.platform.http.json(url('/layout/home'), layout);
+    renderWithServices(app, <LayoutPageView page={app.home} pushed={false} />);
+    await waitFor(() => expect(screen.queryByRole('progressbar')).toBeNull());
+    expect(screen.getByRole('main').textContent).toContain(shown);
+    expect(screen.queryAllByRole('banner')).toHaveLength(banners);
+  });
+
   test('a layout set from outside shows at once, and later loads fetch the old uri', async () => {
     const app = await createTestApp();
     app.platform.http.json(url('/layout/home'), text('first'));

@@ -7,6 +7,7 @@ import { BuildBoundary, LayoutFailed, tryBuild } from './BuildBoundary';
 import { RETRY_TINT } from '../controls/buttonColours';
 import { LayoutButton } from '../controls/LayoutButton';
 import { ComponentFactory } from './ComponentFactory';
+import type { LayoutComponent } from './LayoutComponent';
 import type { LayoutPage } from './LayoutPage';
 import { useLayoutServices } from './LayoutServices';
 import { PushedScreenContext } from './pushedScreen';
@@ -31,12 +32,16 @@ export const LayoutPageView = memo(function LayoutPageView({ page, pushed }: Pro
 
   if (layout instanceof ApiError) return <ErrorView page={page} error={layout} pushed={pushed} />;
   if (isJsonObject(layout)) {
+    const root = buildRoot(layout, page);
+    // A page frame at the root draws the screen's banner and main landmarks itself; any other
+    // root is the screen's main content, so that it lies within a landmark all the same.
+    const ownLandmarks = root.built !== null && !(root.built instanceof LayoutFailed) && root.built.drawsLandmarks?.();
     return (
-      <div className="sv-page-content" key={layoutIdentity(layout)}>
+      <div className="sv-page-content" key={layoutIdentity(layout)} role={ownLandmarks ? undefined : 'main'}>
         {/* The layout draws its own title bar, if any: a page frame's, with a back control when pushed. */}
         <PushedScreenContext value={pushed}>
           <BuildBoundary source={layout}>
-            <RootComponent layout={layout} page={page} />
+            <RootComponent root={root} />
           </BuildBoundary>
         </PushedScreenContext>
       </div>
@@ -45,8 +50,23 @@ export const LayoutPageView = memo(function LayoutPageView({ page, pushed }: Pro
   return <LoadingView page={page} pushed={pushed} />;
 });
 
-function RootComponent({ layout, page }: { layout: JsonObject; page: LayoutPage }) {
-  const built = tryBuild(() => ComponentFactory.build(layout, page, null, 0));
+interface BuiltRoot {
+  built: LayoutComponent | LayoutFailed | null;
+  /** A fault of the build that is no layout error: thrown where the boundary catches it. */
+  fault?: unknown;
+}
+
+function buildRoot(layout: JsonObject, page: LayoutPage): BuiltRoot {
+  try {
+    return { built: tryBuild(() => ComponentFactory.build(layout, page, null, 0)) };
+  } catch (fault) {
+    return { built: null, fault };
+  }
+}
+
+function RootComponent({ root }: { root: BuiltRoot }) {
+  if ('fault' in root) throw root.fault;
+  const { built } = root;
   if (built instanceof LayoutFailed) return built.view();
   return built?.view() ?? null;
 }

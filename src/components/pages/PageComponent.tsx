@@ -69,6 +69,10 @@ export class PageComponent implements LayoutComponent {
     return true;
   }
 
+  drawsLandmarks(): boolean {
+    return true;
+  }
+
   view() {
     return <PageView component={this} />;
   }

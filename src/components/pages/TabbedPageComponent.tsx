@@ -66,6 +66,10 @@ export class TabbedPageComponent implements LayoutComponent {
     return true;
   }
 
+  drawsLandmarks(): boolean {
+    return true;
+  }
+
   view() {
     return <TabbedPageView component={this} />;
   }
