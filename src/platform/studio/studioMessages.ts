@@ -59,14 +59,23 @@ export type StudioToPreview =
   /** Open the page of this API path (such as "/layout/forms/checkin") on top of what is shown, unless it is on top already. */
   | { source: typeof STUDIO_SOURCE; type: 'open'; uri: string }
   /** The device's text size, 100 to 200 (per cent of the normal size): the root font size the app reads its text scale from. */
-  | { source: typeof STUDIO_SOURCE; type: 'textSize'; percent: number };
+  | { source: typeof STUDIO_SOURCE; type: 'textSize'; percent: number }
+  /**
+   * The phone's back action. A frame keeps its pages in a history of its own rather than the
+   * browser's, whose back and forward are shared by every frame of the studio's tab: this is
+   * how the studio closes the top page, or leaves a scan that reads no code.
+   */
+  | { source: typeof STUDIO_SOURCE; type: 'back' };
 
 /** Preview frame → studio. */
 export type PreviewToStudio =
   /** The preview has started and listens; the studio answers with "device". */
   | { source: typeof PREVIEW_SOURCE; type: 'ready' }
-  /** The API path of the page now on top. */
-  | { source: typeof PREVIEW_SOURCE; type: 'showing'; uri: string };
+  /**
+   * The API path of the page now on top, sent whenever another page comes on top or it shows
+   * another layout; `depth` counts the pages above the home page (0: home is on top).
+   */
+  | { source: typeof PREVIEW_SOURCE; type: 'showing'; uri: string; depth: number };
 
 /** The request header that marks an API request as the studio preview's: drafts and simulated answers apply to it. */
 export const PREVIEW_HEADER = 'x-sentrova-preview';
