@@ -45,7 +45,10 @@ export function createAppTheme(device: DeviceKind): Theme {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { ...blue, main: blue[500], light: blue[300], dark: DARK_BLUE, contrastText: WHITE },
+      // The swatch's shades, but the toolkit's accents (the pickers' chosen day and hour, their
+      // clock hand, text buttons) in the navy of the title bars: white on the swatch's main blue
+      // reaches only 3.1:1, and small navy text on white far more than 4.5:1.
+      primary: { ...blue, main: DARK_BLUE, light: blue[300], dark: DARK_BLUE, contrastText: WHITE },
       secondary: { ...orange, main: orange[500], light: orange[300], dark: orange[700] },
       background: { default: LIGHT_GREY, paper: WHITE },
     },
@@ -60,11 +63,7 @@ export function createAppTheme(device: DeviceKind): Theme {
     },
     components: {
       MuiAppBar: { defaultProps: { elevation: 4 }, styleOverrides: { root: { backgroundColor: DARK_BLUE } } },
-      MuiButton: {
-        defaultProps: { size: dense ? 'small' : 'medium' },
-        // The dialogs' and pickers' text buttons: the swatch's blue is too light for small text on white.
-        styleOverrides: { text: { color: DARK_BLUE } },
-      },
+      MuiButton: { defaultProps: { size: dense ? 'small' : 'medium' } },
       MuiIconButton: { defaultProps: { size: dense ? 'small' : 'medium' } },
       MuiTextField: { defaultProps: { size: dense ? 'small' : 'medium' } },
     },
