@@ -26,6 +26,11 @@ export async function readAnswerFile(layoutsDir: string, apiPath: string): Promi
   } catch {
     return null;
   }
+  return answerOfText(file, text);
+}
+
+/** The answer an answer file's text says, or the 500 that names what is wrong with it. */
+export function answerOfText(file: string, text: string): Answer {
   try {
     return answerOf(JSON.parse(text));
   } catch (error) {
@@ -34,7 +39,8 @@ export async function readAnswerFile(layoutsDir: string, apiPath: string): Promi
   }
 }
 
-function answerOf(value: unknown): Answer {
+/** The answer an answer file's JSON value says; throws an Error saying what is wrong with it. */
+export function answerOf(value: unknown): Answer {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) throw new Error('must hold a JSON object');
   const { status = 200, body = {}, contentType, delayMs } = value as Record<string, unknown>;
   if (!Number.isInteger(status) || (status as number) < 100 || (status as number) > 599)

@@ -3,9 +3,10 @@ import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 const BUILD_INFO = '.build-info.json';
-const SOURCES = ['src', 'index.html', 'vite.config.ts', 'package-lock.json', 'public'];
+const SOURCES = ['src', 'index.html', 'preview.html', 'vite.config.ts', 'package-lock.json', 'public'];
 
-function newestChange(entry: string): number {
+/** The latest time anything below `entry` changed, in milliseconds; 0 when it does not exist. */
+export function newestChange(entry: string): number {
   if (!existsSync(entry)) return 0;
   const stat = statSync(entry);
   if (!stat.isDirectory()) return stat.mtimeMs;

@@ -9,6 +9,8 @@ export interface PolicyOptions {
   styleNonce: string | null;
   /** The API server's origin when it is not the app's own, e.g. "https://api.example.com". */
   apiOrigin?: string;
+  /** Who may frame the page: nobody (the default), or 'self' for the studio's preview. */
+  frameAncestors?: "'none'" | "'self'";
 }
 
 /**
@@ -18,7 +20,7 @@ export interface PolicyOptions {
  * pictures from wherever a layout points (any http: or https: address) and the picked photos' blob:
  * and data: addresses, no framing, no plugins, no forms posted by the browser itself.
  */
-export function contentSecurityPolicy({ styleNonce, apiOrigin }: PolicyOptions): string {
+export function contentSecurityPolicy({ styleNonce, apiOrigin, frameAncestors = "'none'" }: PolicyOptions): string {
   const api = apiOrigin ? ` ${apiOrigin}` : '';
   return [
     "default-src 'self'",
@@ -33,9 +35,12 @@ export function contentSecurityPolicy({ styleNonce, apiOrigin }: PolicyOptions):
     "object-src 'none'",
     "base-uri 'none'",
     "form-action 'none'",
-    "frame-ancestors 'none'",
+    `frame-ancestors ${frameAncestors}`,
   ].join('; ');
 }
+
+/** The app's preview page, which the layout studio of the same origin draws in its phone frames. */
+export const PREVIEW_PAGE = '/preview.html';
 
 /** The headers beside the policy, the same for every answer of the app. */
 export const APP_HEADERS: Readonly<Record<string, string>> = {
@@ -63,19 +68,23 @@ export function setApiHeaders(response: ServerResponse): void {
 export function answerAppRequest(appDir: string, request: IncomingMessage, response: ServerResponse): boolean {
   for (const [name, value] of Object.entries(APP_HEADERS)) response.setHeader(name, value);
   const pathname = new URL(request.url ?? '/', 'http://localhost').pathname;
-  if ((request.method !== 'GET' && request.method !== 'HEAD') || !isPage(appDir, pathname)) {
+  const preview = pathname === PREVIEW_PAGE;
+  if ((request.method !== 'GET' && request.method !== 'HEAD') || !(preview || isPage(appDir, pathname))) {
     // A worker's script takes its policy from its own answer.
     response.setHeader('content-security-policy', contentSecurityPolicy({ styleNonce: null }));
     return false;
   }
   let html: string;
   try {
-    html = readFileSync(path.join(appDir, 'index.html'), 'utf8');
+    html = readFileSync(path.join(appDir, preview ? PREVIEW_PAGE.slice(1) : 'index.html'), 'utf8');
   } catch {
+    if (preview) response.setHeader('content-security-policy', contentSecurityPolicy({ styleNonce: null }));
     return false;
   }
   const nonce = randomBytes(16).toString('base64');
-  response.setHeader('content-security-policy', contentSecurityPolicy({ styleNonce: nonce }));
+  // Only the preview may be framed, and only by a page of the same origin: the studio.
+  const frameAncestors = preview ? "'self'" : "'none'";
+  response.setHeader('content-security-policy', contentSecurityPolicy({ styleNonce: nonce, frameAncestors }));
   response.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' });
   response.end(request.method === 'HEAD' ? undefined : html.replaceAll(CSP_NONCE_PLACEHOLDER, nonce));
   return true;

@@ -23,6 +23,10 @@ beforeAll(async () => {
   await mkdir(path.join(root, 'app'));
   await mkdir(path.join(root, 'layouts', 'forms'), { recursive: true });
   await writeFile(path.join(root, 'app', 'index.html'), '<title>app</title>');
+  await writeFile(
+    path.join(root, 'app', 'preview.html'),
+    '<title>preview</title><style nonce="SENTROVA_CSP_NONCE"></style>',
+  );
   await writeFile(path.join(root, 'layouts', 'home.json'), '{"class":"Text","text":"home"}');
   await writeFile(path.join(root, 'layouts', 'forms', 'visit.json'), '{"class":"Text","text":"visit"}');
   await writeFile(path.join(root, 'layouts', 'forms', 'broken.json'), BROKEN_LAYOUT);
@@ -115,6 +119,33 @@ describe('the reference server', () => {
     const response = await fetch(base + route, { method });
     expect(response.status).toBe(404);
     expect(response.headers.get('content-type')).toContain('application/json');
+  });
+
+  test.each([
+    ['GET', '/studio'],
+    ['GET', '/studio/api/files'],
+    ['PUT', '/studio/api/file?path=home.json'],
+    ['PUT', '/studio/api/draft?path=home.json'],
+  ])('without a studio, %s %s is not there and changes nothing', async (method, route) => {
+    const response = await fetch(base + route, {
+      method,
+      body: method === 'PUT' ? '{"text":"{}","force":true}' : undefined,
+    });
+    expect(response.status).toBe(404);
+    expect(await response.text()).not.toContain('<title>app</title>');
+    const home = await fetch(`${base}/app/api/layout/home`, { headers: { 'x-sentrova-preview': '1' } });
+    expect(await home.text()).toBe('{"class":"Text","text":"home"}');
+  });
+
+  test('the preview page may be framed by its own origin only, and the app page not at all', async () => {
+    const preview = await fetch(`${base}/preview.html`);
+    const policy = preview.headers.get('content-security-policy') ?? '';
+    expect(policy).toContain("frame-ancestors 'self'");
+    // Its styles carry the nonce of the policy it came with, as the app page's do.
+    const nonce = /'nonce-([^']+)'/.exec(policy)?.[1];
+    expect(await preview.text()).toBe(`<title>preview</title><style nonce="${nonce}"></style>`);
+    const app = await fetch(`${base}/`);
+    expect(app.headers.get('content-security-policy')).toContain("frame-ancestors 'none'");
   });
 
   test('serves the app for any other path', async () => {

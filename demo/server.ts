@@ -9,6 +9,7 @@ import { appFiles } from './appFiles';
 import { readAnswerFile } from './answerFiles';
 import { FormRoutes, type Answer } from './forms';
 import { answerAppRequest, setApiHeaders } from './securityHeaders';
+import { Studio } from './studio/studioRoutes';
 
 export interface ServerOptions {
   port: number;
@@ -28,6 +29,11 @@ export interface ServerOptions {
   tls?: { key: string; cert: string };
   /** What the sample forms' routes answer and the submissions they recorded. Default: a new, empty set. */
   forms?: FormRoutes;
+  /**
+   * The layout studio at /studio, for a layout author's own folder; its drafts and chosen answers
+   * apply to the preview's requests. Without it /studio is not there and nothing is ever written.
+   */
+  studio?: Studio;
 }
 
 const API_PREFIX = '/app/api';
@@ -55,6 +61,12 @@ export function startServer(options: ServerOptions): Promise<Server> {
   const forms = options.forms ?? new FormRoutes();
   const handler = (request: IncomingMessage, response: ServerResponse) => {
     const url = new URL(request.url ?? '/', 'http://localhost');
+    if (Studio.isStudioPath(url.pathname)) {
+      // Not the app's page either: without the studio, its addresses are simply not there.
+      if (options.studio === undefined) sendText(response, 404, 'Not found');
+      else void options.studio.handle(request, response, url);
+      return;
+    }
     if (url.pathname === API_PREFIX || url.pathname.startsWith(`${API_PREFIX}/`)) {
       allowCrossOrigin(request, response);
       setApiHeaders(response);
@@ -63,7 +75,9 @@ export function startServer(options: ServerOptions): Promise<Server> {
         serveImage(apiPath.slice(IMAGES_PREFIX.length - 1), request, response, images);
         return;
       }
-      handleApi(apiPath, request, response, options, forms).catch((error: unknown) => {
+      const studio = options.studio !== undefined && Studio.isPreviewRequest(request) ? options.studio : null;
+      if (studio !== null && !studio.admitPreview(request, response)) return;
+      handleApi(apiPath, request, response, options, forms, studio).catch((error: unknown) => {
         sendText(response, 500, `Server failure: ${String(error)}`);
       });
       return;
@@ -74,7 +88,10 @@ export function startServer(options: ServerOptions): Promise<Server> {
   const server = options.tls ? createTlsServer(options.tls, handler) : createServer(handler);
   return new Promise((resolve, reject) => {
     server.once('error', reject);
-    server.listen(options.port, options.host ?? '127.0.0.1', () => resolve(server));
+    server.listen(options.port, options.host ?? '127.0.0.1', () => {
+      if (options.studio === undefined) resolve(server);
+      else options.studio.attach(server).then(() => resolve(server), reject);
+    });
   });
 }
 
@@ -93,6 +110,8 @@ async function handleApi(
   response: ServerResponse,
   options: ServerOptions,
   forms: FormRoutes,
+  /** The studio, for a request of its preview. */
+  studio: Studio | null,
 ): Promise<void> {
   if (request.method === 'OPTIONS') {
     response.writeHead(204).end();
@@ -104,8 +123,11 @@ async function handleApi(
       sendJson(response, 413, { status: 413, description: `A form body may hold at most ${MAX_BODY_BYTES} bytes` });
       return;
     }
-    const written = await readAnswerFile(options.layoutsDir, apiPath);
-    await sendAnswer(response, forms.post({ path: apiPath, headers: request.headers, body }, written));
+    // The preview's answers: the one chosen in the studio, then a draft of the answer file, then the file.
+    const written = studio?.previewAnswer(apiPath) ?? (await readAnswerFile(options.layoutsDir, apiPath));
+    const answer = forms.post({ path: apiPath, headers: request.headers, body }, written);
+    studio?.recordPost(apiPath, body, answer.status);
+    await sendAnswer(response, answer);
     return;
   }
   if (apiPath === '/submissions' && request.method === 'GET') {
@@ -121,6 +143,13 @@ async function handleApi(
   if (status && request.method === 'GET') {
     const code = Number(status[1]);
     sendJson(response, code, { status: code, description: `The server answered ${code} on purpose.` });
+    return;
+  }
+  const draft = request.method === 'GET' ? (studio?.draftLayout(apiPath) ?? null) : null;
+  if (draft !== null) {
+    // What the editor holds; the studio shows its findings, so the terminal is spared one per keystroke.
+    response.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
+    response.end(draft);
     return;
   }
   const layout = LAYOUT_PATH.exec(apiPath);

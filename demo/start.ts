@@ -5,6 +5,8 @@ import { parseArgs } from 'node:util';
 import qrcode from 'qrcode-terminal';
 import { buildAppIfNeeded, serverBuildDir } from './appBuild';
 import { startServer } from './server';
+import { buildStudioIfNeeded, studioBuildDir, studioPage } from './studio/studioBuild';
+import { Studio } from './studio/studioRoutes';
 import { localNetworkAddress, makeCertificate } from './tls';
 
 const USAGE = 'usage: npm start [-- --layouts DIR] [-- --port N] [-- --https [--address IP]]   (or PORT=N npm start)';
@@ -67,8 +69,20 @@ try {
   console.error(error instanceof Error ? error.message : String(error));
   process.exit(1);
 }
+// The studio writes files, so it is there only when an author names their own folder.
+let studio: Studio | undefined;
+if (values.layouts !== undefined) {
+  const pageDir = studioBuildDir(root);
+  const missing = buildStudioIfNeeded(root, pageDir);
+  if (missing !== null) console.warn(`Warning: ${missing}`);
+  studio = new Studio({
+    layoutsDir,
+    networkAddress: https ? new URL(address).hostname : null,
+    page: studioPage(pageDir, () => missing),
+  });
+}
 try {
-  await startServer({ port, host, appDir, layoutsDir, tls });
+  await startServer({ port, host, appDir, layoutsDir, tls, studio });
 } catch (error) {
   fail(`The server could not listen on port ${port}: ${error instanceof Error ? error.message : String(error)}`);
 }
@@ -79,3 +93,10 @@ if (https) {
   console.log('The certificate was made at start and is signed by nobody: the phone warns once, then lets you go on.');
 }
 console.log('What the layout check finds in a layout is printed here each time the app loads it.');
+if (studio !== undefined) {
+  console.log(`The layout studio, which edits and saves the files of ${layoutsDir}: ${studio.terminalLink()}`);
+  if (https)
+    console.log(
+      'Its code lets one browser in, once; keep it to yourself, as anyone on the network can open the address.',
+    );
+}

@@ -4,6 +4,13 @@ import type { VitePWAOptions } from 'vite-plugin-pwa';
 export const APP_SHELL_WORKER_URL = '/sw.js';
 
 /**
+ * The layout studio's preview page and the name of its entry chunk ("assets/studioPreview-….js").
+ * The worker holds neither: they are for the reference server's studio, never for the app offline.
+ */
+export const PREVIEW_PAGE = 'preview.html';
+export const PREVIEW_CHUNK = 'studioPreview';
+
+/**
  * The app shell's service worker, made by Workbox at build time. It holds the app's own files
  * and nothing else: every request to the API server (layouts, posts, pictures) and to any
  * other origin goes to the network as if there were no worker, since no route of it matches.
@@ -18,14 +25,15 @@ export const appShellWorker: Partial<VitePWAOptions> = {
   workbox: {
     // By kind, not by name, so chunks added later (pickers, scanner, its .wasm) are held too.
     globPatterns: ['**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,otf,svg,png,ico,webp,webmanifest}'],
-    globIgnores: ['**/*.map'],
+    globIgnores: ['**/*.map', PREVIEW_PAGE, `assets/${PREVIEW_CHUNK}-*`],
     // The scanner's .wasm is larger than Workbox's default limit of 2 MiB per file.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Hashed file names change with their content; only the HTML and the public files need a revision.
     dontCacheBustURLsMatching: /^assets\//,
     navigateFallback: 'index.html',
-    // A navigation into the API (an address opened by hand) must reach the server.
-    navigateFallbackDenylist: [/^\/app\/api(?:\/|$)/],
+    // A navigation into the API (an address opened by hand) must reach the server, and so must
+    // the reference server's layout studio, which is a page of its own on the app's origin.
+    navigateFallbackDenylist: [/^\/app\/api(?:\/|$)/, /^\/studio(?:\/|$)/, /^\/preview\.html$/],
     runtimeCaching: [],
     // A new version waits until no tab runs the old one and takes over at the next start:
     // taking over at once would swap the files under a page with a half-filled form.
