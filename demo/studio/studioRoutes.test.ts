@@ -330,7 +330,7 @@ describe('who may use the studio', () => {
     const rebound = await call('/app/api/layout/home', { headers: { ...preview, host: `rebound.example:${port()}` } });
     expect(rebound.status).toBe(403);
     expect(rebound.text).not.toContain('draft');
-    for (const host of [`localhost:${port()}`, `[::1]:${port()}`]) {
+    for (const host of [`127.0.0.1:${port()}`, `[::1]:${port()}`]) {
       expect((await call('/app/api/layout/home', { headers: { ...preview, host } })).text).toContain('draft');
     }
     await call('/studio/api/draft?path=home.json', { method: 'DELETE' });
@@ -342,7 +342,7 @@ describe('who may use the studio', () => {
     ['an opaque origin', 'null', 403],
     ['the studio itself', 'self', 204],
   ])('a change sent from %s answers %d', async (_name, origin, status) => {
-    const own = `http://127.0.0.1:${port()}`;
+    const own = `http://localhost:${port()}`;
     const answer = await call('/studio/api/draft?path=origin.json', {
       method: 'PUT',
       headers: { origin: origin === 'self' ? own : origin },
@@ -351,6 +351,12 @@ describe('who may use the studio', () => {
     expect(answer.status).toBe(status);
     expect((await call('/app/api/layout/origin', { headers: preview })).status).toBe(status === 204 ? 200 : 404);
     await call('/studio/api/draft?path=origin.json', { method: 'DELETE' });
+  });
+
+  test('the studio opened under another of its names goes to the one the app was built for', async () => {
+    const opened = await call('/studio?code=X', { headers: { host: `127.0.0.1:${port()}` } });
+    expect(opened.status).toBe(303);
+    expect(opened.headers.location).toBe(`http://localhost:${port()}/studio?code=X`);
   });
 
   test('on the loopback a phone link says a phone cannot reach it', async () => {

@@ -96,12 +96,15 @@ export class Studio {
 
   /** The studio's address for the terminal; on the network with a fresh one-time code in it. */
   terminalLink(): string {
-    if (!this.access.network) return `http://localhost:${this.port}${STUDIO_PREFIX}`;
-    return `${this.networkOrigin()}${STUDIO_PREFIX}?code=${this.access.issueCode('terminal')}`;
+    const code = this.access.network ? `?code=${this.access.issueCode('terminal')}` : '';
+    return `${this.ownOrigin()}${STUDIO_PREFIX}${code}`;
   }
 
-  private networkOrigin(): string {
-    return `https://${this.options.networkAddress}:${this.port}`;
+  /** The origin the app was built for: its API address is compiled in, and the preview must be on it. */
+  private ownOrigin(): string {
+    return this.access.network
+      ? `https://${this.options.networkAddress}:${this.port}`
+      : `http://localhost:${this.port}`;
   }
 
   static isStudioPath(pathname: string): boolean {
@@ -176,8 +179,15 @@ export class Studio {
       sendPage(response, 403, 'Unknown address', unknownHost(request));
       return;
     }
+    const opened = method === 'GET' && (pathname === STUDIO_PREFIX || pathname === PHONE_PATH);
+    // The app's API address is compiled in, so its preview works only on that origin; the cookie
+    // belongs to one origin too.
+    if (opened && request.headers.host?.toLowerCase() !== new URL(this.ownOrigin()).host) {
+      redirect(response, `${this.ownOrigin()}${pathname}${url.search}`);
+      return;
+    }
     const code = url.searchParams.get('code');
-    if (method === 'GET' && (pathname === STUDIO_PREFIX || pathname === PHONE_PATH) && code !== null) {
+    if (opened && code !== null) {
       this.takeCode(request, response, code, pathname === PHONE_PATH ? PHONE_PREVIEW : STUDIO_PREFIX);
       return;
     }
@@ -323,9 +333,8 @@ export class Studio {
 
   private async phoneLink(): Promise<PhoneLink> {
     const reachable = this.access.network;
-    const url = reachable
-      ? `${this.networkOrigin()}${PHONE_PATH}?code=${this.access.issueCode('phone')}`
-      : `http://localhost:${this.port}${PHONE_PATH}`;
+    const code = reachable ? `?code=${this.access.issueCode('phone')}` : '';
+    const url = `${this.ownOrigin()}${PHONE_PATH}${code}`;
     const qrSvg = await QRCode.toString(url, { type: 'svg', margin: 1, errorCorrectionLevel: 'M' });
     return { url, qrSvg, reachable };
   }

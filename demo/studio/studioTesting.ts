@@ -22,7 +22,10 @@ export function portOf(server: Server): number {
   return (server.address() as AddressInfo).port;
 }
 
-/** One request to the loopback; over TLS the certificate made for the test is looked at, not trusted. */
+/**
+ * One request to the loopback, by default under the name the studio has: localhost, or over TLS
+ * 127.0.0.1, its network address in the tests. The certificate made for the test is looked at, not trusted.
+ */
 export function call(
   server: Server,
   tls: boolean,
@@ -38,7 +41,7 @@ export function call(
       path: route,
       method,
       headers: {
-        host: `127.0.0.1:${port}`,
+        host: `${tls ? '127.0.0.1' : 'localhost'}:${port}`,
         ...(text === undefined ? {} : { 'content-length': String(Buffer.byteLength(text)) }),
         ...headers,
       },
