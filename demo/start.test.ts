@@ -166,6 +166,9 @@ describe('npm start', { timeout: 120_000 }, () => {
     // A folder without home.json still starts, with a warning that says why the app will show "Not Found".
     expect(a.output.stderr).toContain(`${withoutHome} has no home.json`);
     expect(b.output.stderr).not.toContain('has no home.json');
+    // A folder named with --layouts gets the studio, on the loopback with no code.
+    await expect.poll(() => b.output.stdout).toContain(`http://localhost:${second}/studio\n`);
+    expect((await fetch(`http://localhost:${second}/studio/api/files`)).status).toBe(200);
     for (const port of [first, second]) {
       const html = await (await fetch(`http://127.0.0.1:${port}/`)).text();
       const script = /src="(\/assets\/[^"]+\.js)"/.exec(html)?.[1];
