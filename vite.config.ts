@@ -3,6 +3,7 @@ import { defineConfig, loadEnv } from 'vite';
 import { appShellWorkerPlugins } from './src/app/appShellWorkerBuild.ts';
 import { eagerEntryCompile } from './src/app/eagerCompileBuild.ts';
 import { precompressBuild } from './src/app/precompressBuild.ts';
+import { previewPageBuild } from './src/app/previewPageBuild.ts';
 import { startChunkPreload } from './src/app/startChunkPreloadBuild.ts';
 import { CSP_NONCE_PLACEHOLDER } from './src/platform/browser/styleNonce.ts';
 import { checkApiBaseUrl, DEFAULT_API_BASE_URL } from './src/app/apiBaseUrl.ts';
@@ -13,16 +14,21 @@ const START_MODULES = ['src/app/startApp.tsx'];
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
   const apiBaseUrl = checkApiBaseUrl(process.env.VITE_API_BASE_URL ?? env.VITE_API_BASE_URL ?? DEFAULT_API_BASE_URL);
+  const page = {
+    html: { cspNonce: CSP_NONCE_PLACEHOLDER },
+    define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBaseUrl) },
+  };
   return {
     plugins: [
       react(),
       ...appShellWorkerPlugins(),
       startChunkPreload(START_MODULES),
       eagerEntryCompile(START_MODULES),
+      // The layout studio's preview, the same app on the studio's platform: a build of its own.
+      previewPageBuild({ ...page, mode, plugins: [react(), startChunkPreload(START_MODULES)] }),
       precompressBuild(),
     ],
-    html: { cspNonce: CSP_NONCE_PLACEHOLDER },
-    define: { 'import.meta.env.VITE_API_BASE_URL': JSON.stringify(apiBaseUrl) },
+    ...page,
     build: { outDir: process.env.SENTROVA_OUT_DIR ?? 'dist', emptyOutDir: true, sourcemap: true },
   };
 });

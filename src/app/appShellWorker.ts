@@ -1,14 +1,8 @@
 import type { VitePWAOptions } from 'vite-plugin-pwa';
+import { PREVIEW_ASSETS, PREVIEW_PAGE } from './previewPage.ts';
 
 /** Where the built worker lies, at the root so that its scope is the whole app. */
 export const APP_SHELL_WORKER_URL = '/sw.js';
-
-/**
- * The layout studio's preview page and the name of its entry chunk ("assets/studioPreview-….js").
- * The worker holds neither: they are for the reference server's studio, never for the app offline.
- */
-export const PREVIEW_PAGE = 'preview.html';
-export const PREVIEW_CHUNK = 'studioPreview';
 
 /**
  * The app shell's service worker, made by Workbox at build time. It holds the app's own files
@@ -25,7 +19,7 @@ export const appShellWorker: Partial<VitePWAOptions> = {
   workbox: {
     // By kind, not by name, so chunks added later (pickers, scanner, its .wasm) are held too.
     globPatterns: ['**/*.{html,js,mjs,css,wasm,woff,woff2,ttf,otf,svg,png,ico,webp,webmanifest}'],
-    globIgnores: ['**/*.map', PREVIEW_PAGE, `assets/${PREVIEW_CHUNK}-*`],
+    globIgnores: ['**/*.map', PREVIEW_PAGE, `${PREVIEW_ASSETS}/**`],
     // The scanner's .wasm is larger than Workbox's default limit of 2 MiB per file.
     maximumFileSizeToCacheInBytes: 16 * 1024 * 1024,
     // Hashed file names change with their content; only the HTML and the public files need a revision.

@@ -10,6 +10,7 @@ import type { ScreenMetrics } from '../platform/screen';
 import type { UrlLauncher } from '../platform/urlLauncher';
 import type { Info } from '../session/Info';
 import type { FormScope } from './LayoutComponent';
+import type { LayoutPage } from './LayoutPage';
 import type { Navigator } from './Navigator';
 
 /** What was typed into the forms of the open pages, kept for a reload of the tab. */
@@ -24,6 +25,11 @@ export interface KeptDrafts {
   attach(scope: FormScope, node: JsonObject): void;
   /** Sign-out: every draft of this tab goes. */
   clearAll(): Promise<void>;
+  /**
+   * `page` is about to show a new layout without closing: what was typed into its forms goes to
+   * the new layout's forms that are the same form at the same place.
+   */
+  carryOver(page: LayoutPage): void;
 }
 
 /** What views of layout components need from the app: reached through React context. */

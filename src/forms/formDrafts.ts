@@ -30,6 +30,8 @@ export class FormDrafts implements KeptDrafts {
   private kept = new Map<string, KeptDraft>();
   private loading: Promise<void> | null = null;
   private readonly live = new Set<FormDraft>();
+  /** Drafts handed on by carryOver: the store loses their pictures as the old form goes, so they are written again. */
+  private readonly carried = new WeakSet<KeptDraft>();
   /** Every call to the store in order, so a removal never overtakes the write before it. */
   private queue: Promise<unknown> = Promise.resolve();
 
@@ -87,8 +89,23 @@ export class FormDrafts implements KeptDrafts {
       log(`The kept values of a form on ${place.uri} were dropped: the form has changed`);
       this.run(() => this.store.remove(place.key));
     }
-    const draft = new FormDraft(this, place.key, place.uri, fingerprint, scope, kept ? pictures : null);
+    const written = kept && !this.carried.has(kept) ? pictures : null;
+    const draft = new FormDraft(this, place.key, place.uri, fingerprint, scope, written);
     scope.draft = draft;
+  }
+
+  /**
+   * `page` is about to show a new layout in place of the one on screen, without closing (the
+   * layout studio's preview follows its author's edits): what was typed into its forms is kept
+   * for the new layout's forms, and each one that is the same form at the same place gets it back.
+   */
+  carryOver(page: LayoutPage): void {
+    for (const draft of this.live) {
+      if (draft.page !== page) continue;
+      const contents = draft.contents();
+      this.carried.add(contents);
+      this.kept.set(draft.key, contents);
+    }
   }
 
   /** Sign-out: every draft of this tab goes, and the pictures of tabs that are closed. */
@@ -204,25 +221,26 @@ export class FormDraft {
     this.written = null;
   }
 
+  /** The page the form stands on. */
+  get page(): LayoutPage | null {
+    return this.scope.pageContext;
+  }
+
+  /** What the form holds now, as a kept draft. */
+  contents(): KeptDraft {
+    const { entries, pictures } = this.entries();
+    return {
+      key: this.key,
+      fingerprint: this.fingerprint,
+      entries,
+      pictures: new Map([...pictures].map(([key, value]) => [key, bytesOf(value)])),
+    };
+  }
+
   writeNow(): void {
     if (this.timer === null) return;
     this.stop();
-    const entries: DraftEntry[] = [];
-    const pictures = new Map<string, string>();
-    const token = this.drafts.token();
-    for (const key of this.scope.memberOrder()) {
-      if (!this.scope.isEntered(key)) continue;
-      const value = this.scope.valueOf(key) ?? null;
-      if (key === 'authorization' || this.scope.isKeptOut(key) || holdsToken(value, token)) continue;
-      if (this.scope.isPicture(key) && typeof value === 'string') {
-        pictures.set(key, value);
-        entries.push([key, null]);
-      } else {
-        const entry: [string, JsonValue] = [key, value];
-        keepWrittenInteger(entry, 1, this.scope.writtenValue(key));
-        entries.push(entry);
-      }
-    }
+    const { entries, pictures } = this.entries();
     const same =
       this.written !== null &&
       this.written.size === pictures.size &&
@@ -245,6 +263,27 @@ export class FormDraft {
           this.failing = true;
         },
       );
+  }
+
+  /** The user's entries in posting order, pictures apart (Base64 by key): never the token or a password. */
+  private entries(): { entries: DraftEntry[]; pictures: Map<string, string> } {
+    const entries: DraftEntry[] = [];
+    const pictures = new Map<string, string>();
+    const token = this.drafts.token();
+    for (const key of this.scope.memberOrder()) {
+      if (!this.scope.isEntered(key)) continue;
+      const value = this.scope.valueOf(key) ?? null;
+      if (key === 'authorization' || this.scope.isKeptOut(key) || holdsToken(value, token)) continue;
+      if (this.scope.isPicture(key) && typeof value === 'string') {
+        pictures.set(key, value);
+        entries.push([key, null]);
+      } else {
+        const entry: [string, JsonValue] = [key, value];
+        keepWrittenInteger(entry, 1, this.scope.writtenValue(key));
+        entries.push(entry);
+      }
+    }
+    return { entries, pictures };
   }
 
   private stop(): void {

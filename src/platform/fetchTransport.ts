@@ -48,6 +48,11 @@ export function describeFetchFailure(error: unknown, offline: boolean): NetworkE
 export interface FetchTransportOptions {
   fetch: typeof globalThis.fetch;
   isOffline: () => boolean;
+  /**
+   * Whether the browser's cookies go along: never by default, since the token travels in
+   * "authorization"; the layout studio's preview sends its same-origin cookie.
+   */
+  credentials?: RequestCredentials;
 }
 
 /** HTTP through `fetch`, with the time limit covering the body as well as the headers. */
@@ -69,7 +74,7 @@ export class FetchTransport implements HttpTransport {
           headers: request.headers,
           body: request.body,
           signal: controller.signal,
-          credentials: 'omit',
+          credentials: this.options.credentials ?? 'omit',
           // The browser's cache keys answers by URL alone, not by "authorization": a cacheable
           // answer would be handed to the next user of the device without asking the server.
           cache: 'no-store',

@@ -10,9 +10,16 @@ import {
 import { decodePicture, paintScaled, scaledSize, type ScaleAnswer, type ScaleOrder } from './imageScaling';
 
 /**
+ * How a pick gets its file: null when the user cancelled. An aborted `signal` ends the choice as
+ * cancelled.
+ */
+export type PictureChooser = (request: PickImageRequest, signal: AbortSignal | undefined) => Promise<File | null>;
+
+/**
  * Picks through a hidden file input: the phone offers its camera for `capture`, and its gallery
  * and files otherwise. The chosen picture is scaled within the limits, re-encoded as JPEG and
- * written to the temporary folder as "scaled_….jpg", whose path is returned.
+ * written to the temporary folder as "scaled_….jpg", whose path is returned. A `chooser` given
+ * in place of the file input (the layout studio's simulated camera) goes the same way.
  */
 export class BrowserImagePicker implements ImagePicker {
   /** Settles the chooser still open, for browsers that never say when one was dismissed. */
@@ -21,13 +28,15 @@ export class BrowserImagePicker implements ImagePicker {
   constructor(
     private readonly files: AppFiles,
     private readonly document: Document,
+    private readonly chooser?: PictureChooser,
   ) {}
 
   pickImage(request: PickImageRequest, { chosen, signal }: PickImageProgress = {}): Promise<string | null> {
     const fault = requestFault(request);
     if (fault !== null) return Promise.reject(new RangeError(fault));
     // Opened before anything is awaited: the browser shows a chooser only within the tap.
-    return this.choose(request, signal).then((file) => {
+    const chosenFile = this.chooser ? this.chooser(request, signal) : this.choose(request, signal);
+    return chosenFile.then((file) => {
       if (file === null) return null;
       chosen?.();
       return this.scaleAndWrite(file, request, signal);

@@ -16,10 +16,7 @@ export function createBrowserPlatform(): Platform {
   const files = new OpfsFiles(navigator.storage);
   return {
     files,
-    http: new FetchTransport({
-      fetch: (input, init) => window.fetch(input, init),
-      isOffline: () => navigator.onLine === false,
-    }),
+    http: browserHttp(),
     urlLauncher: {
       open: (url) => {
         window.open(url, '_blank', 'noopener,noreferrer');
@@ -35,4 +32,13 @@ export function createBrowserPlatform(): Platform {
     drafts: new BrowserDrafts(window),
     sessionChanges: new BrowserSessionChanges(window),
   };
+}
+
+/** HTTP through the tab's `fetch`; `credentials` as FetchTransport takes them. */
+export function browserHttp(credentials?: RequestCredentials): FetchTransport {
+  return new FetchTransport({
+    fetch: (input, init) => window.fetch(input, init),
+    isOffline: () => navigator.onLine === false,
+    credentials,
+  });
 }

@@ -1,5 +1,6 @@
 import { ScannerError, type BarcodeScanner } from '../barcodeScanner';
 import type { ScannerWindow } from './browserScannerScreen';
+import { SCANNER_MESSAGES } from './scannerMessages';
 
 type ScreenModule = typeof import('./browserScannerScreen');
 
@@ -14,7 +15,7 @@ export class BrowserScanner implements BarcodeScanner {
   constructor(private readonly win: ScannerWindow) {}
 
   async scan(leave?: AbortSignal): Promise<string> {
-    if (this.open) throw new ScannerError('busy', 'A scan is already open');
+    if (this.open) throw new ScannerError('busy', SCANNER_MESSAGES.busy);
     this.open = true;
     try {
       const { scanWithCamera } = await this.load();

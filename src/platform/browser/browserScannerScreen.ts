@@ -1,5 +1,6 @@
 import { ScannerError, type ScannerErrorKind } from '../barcodeScanner';
 import { openCodeReader, type CodeReader } from './browserScannerReader';
+import { SCANNER_MESSAGES } from './scannerMessages';
 
 /** What the scanner uses of the browser tab; a test hands a narrower one. */
 export type ScannerWindow = Pick<
@@ -31,12 +32,12 @@ export function scanWithCamera(win: ScannerWindow, leave?: AbortSignal): Promise
 export function cameraError(error: unknown): ScannerError {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   const kinds: Record<string, [ScannerErrorKind, string]> = {
-    NotAllowedError: ['permissionDenied', 'The camera permission was refused'],
-    SecurityError: ['permissionDenied', 'The camera permission was refused'],
-    NotFoundError: ['noCamera', 'No camera was found'],
-    OverconstrainedError: ['noCamera', 'No camera was found'],
-    NotReadableError: ['noCamera', 'The camera could not be started; another app may be using it'],
-    AbortError: ['noCamera', 'The camera could not be started; another app may be using it'],
+    NotAllowedError: ['permissionDenied', SCANNER_MESSAGES.permissionDenied],
+    SecurityError: ['permissionDenied', SCANNER_MESSAGES.permissionDenied],
+    NotFoundError: ['noCamera', SCANNER_MESSAGES.noCamera],
+    OverconstrainedError: ['noCamera', SCANNER_MESSAGES.noCamera],
+    NotReadableError: ['noCamera', SCANNER_MESSAGES.cameraInUse],
+    AbortError: ['noCamera', SCANNER_MESSAGES.cameraInUse],
   };
   const known = Object.hasOwn(kinds, name) ? kinds[name] : undefined;
   if (known) return new ScannerError(known[0], known[1]);
@@ -133,7 +134,9 @@ class ScannerSession {
     }
     this.stream = stream;
     for (const track of stream.getVideoTracks()) {
-      track.addEventListener('ended', () => this.finish({ error: new ScannerError('failed', 'The camera stopped') }));
+      track.addEventListener('ended', () =>
+        this.finish({ error: new ScannerError('failed', SCANNER_MESSAGES.cameraStopped) }),
+      );
     }
     this.video.srcObject = stream;
     void this.video.play()?.catch(() => {
@@ -174,7 +177,7 @@ class ScannerSession {
   };
 
   private readonly cancel = (): void => {
-    this.finish({ error: new ScannerError('cancelled', 'Scan cancelled') });
+    this.finish({ error: new ScannerError('cancelled', SCANNER_MESSAGES.cancelled) });
   };
 
   /** The one way out: the first outcome wins, and everything the scan started is undone. */
