@@ -7,6 +7,8 @@ import dayjs from 'dayjs';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import type { DateRequest, TimeOfDay, TimeRequest } from '../../dateTimePickers';
 import { ToolkitTheme } from '../ToolkitTheme';
+import { CalendarDay } from './CalendarDay';
+import { FITTED_LAYOUT, FITTED_PAPER } from './pickerFit';
 
 interface DialogProps<Request, Result> {
   request: Request;
@@ -46,7 +48,11 @@ function usePickerOutcome<Result>(leave: AbortSignal, onDone: (result: Result | 
     open,
     accept: (result: Result | null) => (accepted.current = result),
     close: () => setOpen(false),
-    slotProps: { mobileTransition: { onExited: exited } },
+    slotProps: {
+      mobileTransition: { onExited: exited },
+      mobilePaper: { sx: FITTED_PAPER },
+      layout: { sx: FITTED_LAYOUT },
+    },
   };
 }
 
@@ -71,7 +77,7 @@ export function DatePickerDialog({ request, leave, onDone }: DialogProps<DateReq
         defaultValue={dayjs(request.initial)}
         minDate={dayjs(request.first)}
         maxDate={dayjs(request.last)}
-        slots={{ field: NoField }}
+        slots={{ field: NoField, day: CalendarDay }}
         slotProps={slotProps}
       />
     </PickerFrame>
