@@ -7,7 +7,8 @@ import { trackerOf } from '../location/LocationTracker';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { createTestApp, renderNode } from '../testing/renderLayout';
-import { blendOver } from './FormLocationComponent';
+import { contrastRatio } from '../testing/contrast';
+import { blendOver, moreContrastColour, panelColours } from './FormLocationComponent';
 
 captureConsoleLines();
 
@@ -56,6 +57,15 @@ describe('the blending rule', () => {
     expect(blendOver(0xff123456, 0xff000000, 0)).toBe(0xff123456);
     expect(blendOver(0xff123456, 0xffabcdef, 255)).toBe(0xffabcdef);
   });
+
+  test.each(Object.keys(ARGB))(
+    '%s, when the device asks for more contrast: white on both gradient ends and the disc at 4.5:1 or more',
+    (name) => {
+      const colours = panelColours(moreContrastColour(ARGB[name]!));
+      const ratios = [colours.from, colours.to, colours.disc].map((colour) => contrastRatio('#ffffff', colour));
+      expect(Math.min(...ratios)).toBeGreaterThanOrEqual(4.5);
+    },
+  );
 });
 
 const TARGET = { locationName: 'Depot North', locationLatitude: -6.2, locationLongitude: 106.8, locationRadius: 100 };

@@ -117,6 +117,21 @@ export function cssColour(argb: number): string {
   return '#' + (argb & 0xffffff).toString(16).padStart(6, '0').toUpperCase();
 }
 
+/**
+ * Each state's colour in a darker shade of its hue, for a device that asks for more contrast: on
+ * every part of the panel drawn from it the white texts reach 4.5:1. The dark grey already does.
+ */
+const MORE_CONTRAST = new Map<number, number>([
+  [GREY, 0xff616161],
+  [RED, 0xffc62828],
+  [GREEN, 0xff1b5e20],
+  [BLUE, 0xff005a9e],
+]);
+
+export function moreContrastColour(colour: number): number {
+  return MORE_CONTRAST.get(colour) ?? colour;
+}
+
 /** The panel's three colours for its state's colour: the gradient's two ends and the disc. */
 export function panelColours(colour: number): { from: string; to: string; disc: string } {
   return {
@@ -146,13 +161,22 @@ function FormLocationView({ scope }: { scope: FormScope | null }) {
   const scale = useScreenMetrics().textScaleFactor();
   const state = locationPanelState(scope, outcome);
   const colours = panelColours(state.colour);
+  const more = panelColours(moreContrastColour(state.colour));
   const captioned = state.caption !== null && state.caption !== '';
   return (
     <div
       className="sv-form-location sv-fills-width"
       role="status"
-      // The gradient itself is in the stylesheet; its ends come as properties.
-      style={{ '--sv-location-from': colours.from, '--sv-location-to': colours.to } as CSSProperties}
+      // The gradient itself is in the stylesheet, which picks the darker set when the device asks for more contrast.
+      style={
+        {
+          '--sv-location-from': colours.from,
+          '--sv-location-to': colours.to,
+          '--sv-location-from-more': more.from,
+          '--sv-location-to-more': more.to,
+          '--sv-location-disc-more': more.disc,
+        } as CSSProperties
+      }
     >
       <div className="sv-form-location-texts">
         {captioned && <div className="sv-form-location-caption">{state.caption}</div>}
