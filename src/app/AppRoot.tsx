@@ -21,7 +21,7 @@ export function AppRoot({ platform, apiBaseUrl, tracker, session: started }: Pro
   const [session] = useState(() => started ?? startSession(platform, apiBaseUrl));
   useTrackerLifecycle(tracker, platform, apiBaseUrl);
   return (
-    <AppShell device={platform.screen.deviceKind()}>
+    <AppShell screen={platform.screen}>
       <SessionGate session={session} />
     </AppShell>
   );

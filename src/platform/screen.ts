@@ -10,4 +10,8 @@ export interface ScreenMetrics {
   deviceKind(): DeviceKind;
   /** The width of `text` laid out as a single line at `fontSize`, in the app's font. */
   measureText(text: string, fontSize: number): number;
+  /** Whether the device asks for more contrast (a setting of its display, or of the browser). */
+  prefersMoreContrast(): boolean;
+  /** Called whenever that setting changes while the app is open. */
+  onContrastChange(listener: () => void): () => void;
 }

@@ -1,20 +1,20 @@
-import createCache from '@emotion/cache';
 import { CacheProvider } from '@emotion/react';
 import { ThemeProvider, type Theme } from '@mui/material/styles';
 import { useContext, type ReactNode } from 'react';
 import type { DeviceKind } from '../../platform/screen';
-import { ToolkitDeviceContext } from '../toolkitDevice';
+import { ToolkitContrastContext, ToolkitDeviceContext } from '../toolkitDevice';
 import { createAppTheme } from './appTheme';
+import { createToolkitStyleCache } from './toolkitStyles';
 import { pageStyleNonce } from '../../platform/browser/styleNonce';
 
-/** The toolkit's style tags carry the page's nonce, which its Content-Security-Policy asks for. */
-const styles = createCache({ key: 'css', nonce: pageStyleNonce() });
+const styles = createToolkitStyleCache(pageStyleNonce());
 
-const themes = new Map<DeviceKind, Theme>();
+const themes = new Map<string, Theme>();
 
-function themeFor(device: DeviceKind): Theme {
-  let theme = themes.get(device);
-  if (!theme) themes.set(device, (theme = createAppTheme(device)));
+function themeFor(device: DeviceKind, moreContrast: boolean): Theme {
+  const key = `${device} ${moreContrast}`;
+  let theme = themes.get(key);
+  if (!theme) themes.set(key, (theme = createAppTheme(device, moreContrast)));
   return theme;
 }
 
@@ -26,7 +26,9 @@ function themeFor(device: DeviceKind): Theme {
 export function ToolkitTheme({ children }: { children: ReactNode }) {
   return (
     <CacheProvider value={styles}>
-      <ThemeProvider theme={themeFor(useContext(ToolkitDeviceContext))}>{children}</ThemeProvider>
+      <ThemeProvider theme={themeFor(useContext(ToolkitDeviceContext), useContext(ToolkitContrastContext))}>
+        {children}
+      </ThemeProvider>
     </CacheProvider>
   );
 }

@@ -36,11 +36,22 @@ const WHITE = '#FFFFFF';
 const rem = (px: number) => `${px / 16}rem`;
 
 /**
+ * When the device asks for more contrast: the toolkit's secondary texts (a picker's weekdays and
+ * heading, a dialog's message) darker, its disabled texts and icons (the days outside a picker's
+ * range, an arrow at its end) at 4.5:1 rather than faint, and its dividers at 3:1.
+ */
+const MORE_CONTRAST = {
+  text: { primary: '#000000', secondary: 'rgba(0, 0, 0, 0.75)', disabled: 'rgba(0, 0, 0, 0.6)' },
+  action: { active: 'rgba(0, 0, 0, 0.75)', disabled: 'rgba(0, 0, 0, 0.6)' },
+  divider: 'rgba(0, 0, 0, 0.55)',
+};
+
+/**
  * The one app theme, for light and dark system settings alike. Of the thirteen text roles,
  * h1-h6 keep the defaults and the other seven get the app's sizes; sizes are in rem so that
  * they follow the device's text scale. Desktops get denser controls than touch screens.
  */
-export function createAppTheme(device: DeviceKind): Theme {
+export function createAppTheme(device: DeviceKind, moreContrast = false): Theme {
   const dense = device === 'desktop';
   return createTheme({
     palette: {
@@ -51,6 +62,7 @@ export function createAppTheme(device: DeviceKind): Theme {
       primary: { ...blue, main: DARK_BLUE, light: blue[300], dark: DARK_BLUE, contrastText: WHITE },
       secondary: { ...orange, main: orange[500], light: orange[300], dark: orange[700] },
       background: { default: LIGHT_GREY, paper: WHITE },
+      ...(moreContrast ? MORE_CONTRAST : {}),
     },
     typography: {
       subtitle1: { fontSize: rem(16.875) },

@@ -58,4 +58,21 @@ export class BrowserScreen implements ScreenMetrics {
     this.widths.set(key, width);
     return width;
   }
+
+  private contrastQuery: MediaQueryList | null = null;
+
+  private moreContrast(): MediaQueryList {
+    this.contrastQuery ??= this.window.matchMedia('(prefers-contrast: more)');
+    return this.contrastQuery;
+  }
+
+  prefersMoreContrast(): boolean {
+    return this.moreContrast().matches;
+  }
+
+  onContrastChange(listener: () => void): () => void {
+    const query = this.moreContrast();
+    query.addEventListener('change', listener);
+    return () => query.removeEventListener('change', listener);
+  }
 }
