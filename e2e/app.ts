@@ -27,6 +27,8 @@ export interface OpenOptions {
   home?: unknown;
   /** Runs on the fresh context before the app is opened, e.g. to route its requests from the first. */
   prepare?: (context: BrowserContext) => Promise<unknown>;
+  /** A device that asks for more contrast from the start (`prefers-contrast: more`). */
+  contrast?: 'more';
 }
 
 export const PHONE = { width: 390, height: 844 };
@@ -56,7 +58,11 @@ export function startBrowser(launchArgs: string[] = []): (options?: OpenOptions)
 async function openApp(browser: Browser, options: OpenOptions): Promise<AppPage> {
   const base = baseUrl();
   const api = `${base}/app/api`;
-  const context = await browser.newContext({ viewport: options.viewport ?? PHONE, deviceScaleFactor: 1 });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? PHONE,
+    deviceScaleFactor: 1,
+    contrast: options.contrast ?? null,
+  });
   onTestFinished(() => context.close());
   const consoleLines: string[] = [];
   const requests: Promise<ApiRequest | null>[] = [];
