@@ -22,7 +22,8 @@ interface Edge {
  * The edges axe does not look at, of everything on the screen: the outlines of text boxes,
  * drop-downs and picture boxes against their fill and the page, the grey icons of fields, the
  * progress bar's fill against its track and the track's edge, the location panel's colours under
- * its white texts and icon, the loading indicator, cards, and the selected tab's indicator.
+ * its white texts and icon, the loading indicator, cards, the selected tab's indicator, and the
+ * scanner's status text over the dimmed camera picture.
  */
 function edgesOnScreen(page: Page): Promise<Edge[]> {
   return page.evaluate(() => {
@@ -110,6 +111,16 @@ function edgesOnScreen(page: Page): Promise<Edge[]> {
         beside: [behind(tab)],
         least: 3,
       });
+    // Around the scanner's frame is the camera's picture, dimmed: at its lightest, white.
+    for (const status of shown('.sv-scanner-status')) {
+      const dim = colourIn(style(status.parentElement!.querySelector('.sv-scanner-frame')!).boxShadow);
+      edges.push({
+        what: 'scanner status text',
+        colour: [style(status).color],
+        beside: [[dim, 'rgb(255, 255, 255)']],
+        least: 4.5,
+      });
+    }
     return edges;
   });
 }
