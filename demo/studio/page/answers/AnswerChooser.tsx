@@ -55,8 +55,8 @@ export function AnswerChooser({ uri, uses, preset, files, onChoose, onWriteFile 
           .filter(unique)
           .join('; ')}
       </p>
-      <label className="field" htmlFor={selectId}>
-        The server answers {uri} with
+      <label className="visually-hidden" htmlFor={selectId}>
+        Answer to {uri}
       </label>
       <select id={selectId} value={preset.kind} onChange={(event) => choose(event.target.value as AnswerKind)}>
         {ANSWER_KINDS.map(({ kind, label }) => (

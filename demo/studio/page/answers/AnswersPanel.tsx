@@ -1,21 +1,20 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import type { PostedBody, StudioFileEntry } from '../../studioApi';
+import type { StudioFileEntry } from '../../studioApi';
 import type { StudioClient } from '../api/studioClient';
 import { AnswerChooser } from './AnswerChooser';
 import { answerFilePath, answerFileText, presetOf, simulatedAnswer, type AnswerPreset } from './answerPresets';
-import { PostsList } from './PostsList';
 import type { FormButtonPlace } from './useFormButtons';
 
 interface Props {
   client: StudioClient;
   files: StudioFileEntry[];
   buttons: FormButtonPlace[];
-  posts: PostedBody[];
-  onClearPosts(): void;
+  /** The file open in the editor: its forms come first. */
+  openPath: string | null;
 }
 
-/** For each form "uri" of the layouts, what the server answers; and every body posted. */
-export function AnswersPanel({ client, files, buttons, posts, onClearPosts }: Props) {
+/** For each form "uri" of the layouts, what the server answers. */
+export function AnswersPanel({ client, files, buttons, openPath }: Props) {
   const [chosen, setChosen] = useState<Record<string, AnswerPreset>>({});
   const [error, setError] = useState<string | null>(null);
   const chain = useRef<Promise<void>>(Promise.resolve());
@@ -61,7 +60,20 @@ export function AnswersPanel({ client, files, buttons, posts, onClearPosts }: Pr
     }
   };
 
-  const uris = [...new Set([...buttons.map((button) => button.uri), ...Object.keys(chosen)])];
+  const all = [...new Set([...buttons.map((button) => button.uri), ...Object.keys(chosen)])];
+  const own = new Set(buttons.filter((button) => button.path === openPath).map((button) => button.uri));
+  const chooser = (uri: string) => (
+    <AnswerChooser
+      key={uri}
+      uri={uri}
+      uses={buttons.filter((button) => button.uri === uri)}
+      preset={chosen[uri] ?? { kind: 'server' }}
+      files={files}
+      onChoose={(preset) => choose(uri, preset)}
+      onWriteFile={(replace) => writeFile(uri, chosen[uri] ?? { kind: 'server' }, replace)}
+    />
+  );
+  const others = all.filter((uri) => !own.has(uri));
   return (
     <div className="answers-panel">
       {error ? (
@@ -73,21 +85,16 @@ export function AnswersPanel({ client, files, buttons, posts, onClearPosts }: Pr
         A chosen answer is what the preview's posts get; without one, an answer file beside the layouts answers, then
         the sample routes.
       </p>
-      {uris.length === 0 ? <p className="muted">No layout has a FormButton with a "uri".</p> : null}
-      <ul className="answer-list">
-        {uris.map((uri) => (
-          <AnswerChooser
-            key={uri}
-            uri={uri}
-            uses={buttons.filter((button) => button.uri === uri)}
-            preset={chosen[uri] ?? { kind: 'server' }}
-            files={files}
-            onChoose={(preset) => choose(uri, preset)}
-            onWriteFile={(replace) => writeFile(uri, chosen[uri] ?? { kind: 'server' }, replace)}
-          />
-        ))}
+      {own.size === 0 ? <p className="muted">The open file has no FormButton with a "uri".</p> : null}
+      <ul className="answer-list" aria-label="Forms of the open file">
+        {[...own].map(chooser)}
       </ul>
-      <PostsList posts={posts} onClear={onClearPosts} />
+      {others.length > 0 ? (
+        <details className="other-answers">
+          <summary>Forms of the other layouts ({others.length})</summary>
+          <ul className="answer-list">{others.map(chooser)}</ul>
+        </details>
+      ) : null}
     </div>
   );
 }

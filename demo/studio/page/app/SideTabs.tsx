@@ -3,6 +3,8 @@ import { useId, useState, type ReactNode } from 'react';
 interface Tab {
   id: string;
   label: string;
+  /** A count beside the label, left out of the tab's name so that the name stays the same. */
+  badge?: number;
   content: ReactNode;
 }
 
@@ -35,6 +37,11 @@ export function SideTabs({ tabs, label }: { tabs: Tab[]; label: string }) {
             }}
           >
             {tab.label}
+            {tab.badge ? (
+              <span className="tab-badge" aria-hidden="true">
+                {tab.badge}
+              </span>
+            ) : null}
           </button>
         ))}
       </div>

@@ -1,11 +1,11 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { PostedBody, StudioFileEntry } from '../../studioApi';
 import { AnswersPanel } from '../answers/AnswersPanel';
+import { PostsList } from '../answers/PostsList';
 import { useFormButtons } from '../answers/useFormButtons';
 import { StudioClient } from '../api/studioClient';
 import { followStudioEvents } from '../api/studioEvents';
 import { DevicePanel } from '../device/DevicePanel';
-import { formTargetOf } from '../device/formTarget';
 import { useSimulatedDevice } from '../device/useSimulatedDevice';
 import { DocumentStore, isDirty, parseError } from '../editor/documentStore';
 import { EditorPane } from '../editor/EditorPane';
@@ -18,6 +18,7 @@ import { PhonePanel } from '../phone/PhonePanel';
 import { PreviewPanel } from '../preview/PreviewPanel';
 import { SideTabs } from './SideTabs';
 import { useStore } from './useStore';
+import { useLastGoodTarget } from '../device/useLastGoodTarget';
 
 const FILE_PARAMETER = 'file';
 
@@ -85,7 +86,7 @@ export function StudioApp({ client: given }: { client?: StudioClient }) {
 
   const text = document?.text ?? '';
   const isLayout = document !== null && layoutUriOf(document.path) !== null;
-  const target = useMemo(() => (isLayout ? formTargetOf(text) : null), [isLayout, text]);
+  const target = useLastGoodTarget(document?.path ?? null, isLayout ? text : null);
   const device = useSimulatedDevice(target);
   const buttons = useFormButtons(client, files, isLayout && document ? { path: document.path, text } : null);
   const unsaved = new Set(
@@ -117,18 +118,16 @@ export function StudioApp({ client: given }: { client?: StudioClient }) {
           { id: 'device', label: 'Device', content: <DevicePanel controls={device} target={target} /> },
           {
             id: 'answers',
-            label: 'Server answers',
-            content: (
-              <AnswersPanel
-                client={client}
-                files={files ?? []}
-                buttons={buttons}
-                posts={posts}
-                onClearPosts={() => void client.clearPosts().then(() => setPosts([]))}
-              />
-            ),
+            label: 'Answers',
+            content: <AnswersPanel client={client} files={files ?? []} buttons={buttons} openPath={state.active} />,
           },
-          { id: 'phone', label: 'On a phone', content: <PhonePanel client={client} /> },
+          {
+            id: 'posts',
+            label: 'Posts',
+            badge: posts.length,
+            content: <PostsList posts={posts} onClear={() => void client.clearPosts().then(() => setPosts([]))} />,
+          },
+          { id: 'phone', label: 'Phone', content: <PhonePanel client={client} /> },
         ]}
       />
       {creating ? (

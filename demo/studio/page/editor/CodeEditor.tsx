@@ -119,11 +119,19 @@ function completeFromSchema(context: CompletionContext) {
   const tree = ensureSyntaxTree(state, state.doc.length, 200) ?? syntaxTree(state);
   const plan = completionsAt(tree, state.doc.toString(), pos, schema);
   if (!plan) return null;
+  // The options match the text up to the cursor; taking one replaces the rest of the name too.
+  const after = plan.replaceTo - plan.to;
   const options: Completion[] = plan.options.map((option) => ({
     label: option.label,
     detail: option.detail,
     info: option.info || undefined,
-    apply: option.insert,
+    apply: (view: EditorView, _completion: Completion, from: number, to: number) => {
+      view.dispatch({
+        changes: { from, to: Math.min(to + after, view.state.doc.length), insert: option.insert },
+        selection: { anchor: from + option.insert.length },
+        userEvent: 'input.complete',
+      });
+    },
   }));
   return { from: plan.from, to: plan.to, options };
 }

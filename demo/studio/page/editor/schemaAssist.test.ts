@@ -7,7 +7,7 @@ import { completionsAt, hoverAt } from './schemaAssist';
 const schema = readLayoutSchema(schemaJson as SchemaNode);
 
 /** The text with the cursor at "|", and what taking the option labelled so makes of it. */
-function complete(marked: string, label?: string): { labels: string[]; result?: string } {
+function complete(marked: string, label?: string): { labels: string[]; typed?: string; result?: string } {
   const pos = marked.indexOf('|');
   const text = marked.replace('|', '');
   const plan = completionsAt(parser.parse(text), text, pos, schema);
@@ -15,7 +15,8 @@ function complete(marked: string, label?: string): { labels: string[]; result?: 
   const option = plan?.options.find((candidate) => candidate.label === label);
   return {
     labels,
-    result: option && plan ? text.slice(0, plan.from) + option.insert + text.slice(plan.to) : undefined,
+    typed: plan ? text.slice(plan.from, plan.to) : undefined,
+    result: option && plan ? text.slice(0, plan.from) + option.insert + text.slice(plan.replaceTo) : undefined,
   };
 }
 
@@ -37,7 +38,10 @@ describe('completion', () => {
     ['a class name inside its quotes', '{"class": "Tex|t"}', 'Text.center', '{"class": "Text.center"}'],
     ['a boolean member', '{"class": "Form", "goBack": |}', 'true', '{"class": "Form", "goBack": true}'],
   ])('takes %s', (_, marked, label, expected) => {
-    expect(complete(marked, label).result).toBe(expected);
+    const { typed, result } = complete(marked, label);
+    // The editor matches the options against what is typed before the cursor.
+    expect(label.startsWith(typed ?? '-')).toBe(true);
+    expect(result).toBe(expected);
   });
 
   test('a node without a class is offered "class" where a node goes, and nothing in a plain object', () => {

@@ -17,9 +17,11 @@ export interface CompletionOption {
 }
 
 export interface CompletionPlan {
-  /** The typed text from here to the cursor is what the options are matched against. */
+  /** The typed text from here to the cursor (`to`) is what the options are matched against. */
   from: number;
   to: number;
+  /** Taking an option replaces from..replaceTo: the rest of a name or text after the cursor too. */
+  replaceTo: number;
   options: CompletionOption[];
 }
 
@@ -35,16 +37,17 @@ export function completionsAt(tree: Tree, text: string, pos: number, schema: Lay
   const parent = node.parent;
   if (node.name === 'PropertyName' && parent?.parent) return memberNames(parent.parent, node, text, pos, schema);
   if (node.name === '⚠' && parent?.name === 'Object') return memberNames(parent, node, text, pos, schema);
-  if (node.name === '⚠' && parent?.name === 'Property') return memberValues(parent, node, text, schema);
+  if (node.name === '⚠' && parent?.name === 'Property') return memberValues(parent, node, text, pos, schema);
   const scalar = node.name !== 'Object' && node.name !== 'Array';
-  if (scalar && parent?.name === 'Property' && isValueOf(parent, node)) return memberValues(parent, node, text, schema);
+  if (scalar && parent?.name === 'Property' && isValueOf(parent, node))
+    return memberValues(parent, node, text, pos, schema);
   if ((node.name === '{' || node.name === ',') && parent?.name === 'Object')
     return memberNames(parent, null, text, pos, schema);
-  if (node.name === ':' && parent?.name === 'Property') return memberValues(parent, null, text, schema);
+  if (node.name === ':' && parent?.name === 'Property') return memberValues(parent, null, text, pos, schema);
   if (node.name === 'Object' && /[{,]\s*$/.test(text.slice(node.from, pos)))
     return memberNames(node, null, text, pos, schema);
   if (node.name === 'Property' && /:\s*$/.test(text.slice(node.from, pos)))
-    return memberValues(node, null, text, schema);
+    return memberValues(node, null, text, pos, schema);
   return null;
 }
 
@@ -97,13 +100,14 @@ function memberNames(
       detail: help.type,
       info: help.description,
     }));
-  return options.length ? { from: span.from, to: span.to, options } : null;
+  return options.length ? { from: span.from, to: Math.min(pos, span.to), replaceTo: span.to, options } : null;
 }
 
 function memberValues(
   property: SyntaxNode,
   token: SyntaxNode | null,
   text: string,
+  pos: number,
   schema: LayoutSchema,
 ): CompletionPlan | null {
   const name = propertyName(property, text);
@@ -112,7 +116,6 @@ function memberValues(
   const className = classOf(object, text);
   const help = name === 'class' ? schema.classMember : className === null ? null : schema.member(className, name);
   if (!help?.values.length) return null;
-  const pos = token ? token.to : property.to;
   const span = tokenSpan(token, text, pos);
   const options = help.values.map((value) => ({
     label: String(value),
@@ -121,7 +124,8 @@ function memberValues(
     info: typeof value === 'string' ? (schema.classDescription(value) ?? '') : '',
   }));
   // A value that is not a string is replaced whole, its typed start included.
-  return { from: span.quoted ? span.from : (token?.from ?? span.from), to: span.to, options };
+  const from = span.quoted ? span.from : (token?.from ?? span.from);
+  return { from, to: Math.max(from, Math.min(pos, span.to)), replaceTo: span.to, options };
 }
 
 /** The part of a half-typed name or text the options are matched against, without its quote. */

@@ -54,7 +54,11 @@ export function PhoneFrame({ size, scale, device, textSize, open, syntaxError, o
   }, [open]);
 
   return (
-    <figure className={`phone${syntaxError ? ' phone-stale' : ''}`} aria-label={`Phone ${name}`}>
+    <figure
+      className={`phone${syntaxError ? ' phone-stale' : ''}`}
+      aria-label={`Phone ${name}`}
+      style={{ width: size.width * scale }}
+    >
       <figcaption className="phone-caption">
         <span className="phone-size">{name}</span>
         <span className="phone-uri" title={showing?.uri}>
