@@ -1,4 +1,4 @@
-import { useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { log } from '../core/log';
 import { useLayoutServices } from '../engine/LayoutServices';
 import type { FormScope } from '../engine/LayoutComponent';
@@ -144,7 +144,9 @@ function usePickerOpener(): { opener: PickerOpener; shown: ReactNode } {
               resolve(result);
             });
             waiting.current = pending;
-            setDrawn({ pickers, pending });
+            // The tap's own frame (the box taking the focus) is drawn first: the dialog is a
+            // large tree to build, and it comes in the frames after.
+            startTransition(() => setDrawn({ pickers, pending }));
           }),
       );
     }
