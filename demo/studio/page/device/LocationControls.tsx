@@ -33,7 +33,7 @@ export function LocationControls({ location, position, preset, target, onPreset,
           <button
             key={each}
             type="button"
-            aria-pressed={preset === each}
+            aria-pressed={preset === each && (!needsTarget || target !== null)}
             disabled={needsTarget && !target}
             onClick={() => onPreset(each)}
           >
