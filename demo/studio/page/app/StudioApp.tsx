@@ -97,7 +97,7 @@ export function StudioApp({ client: given }: { client?: StudioClient }) {
   const syntaxError = document && isLayout ? parseError(text) : null;
 
   return (
-    <div className="studio">
+    <main className="studio">
       <header className="studio-head">
         <h1>Layout studio</h1>
         <p className="muted">Edit a layout of the folder; every phone shows it as you type, before you save.</p>
@@ -140,6 +140,6 @@ export function StudioApp({ client: given }: { client?: StudioClient }) {
           }}
         />
       ) : null}
-    </div>
+    </main>
   );
 }

@@ -99,6 +99,22 @@ describe('saving with the version check', () => {
   });
 });
 
+describe('files changed on disk', () => {
+  test('an open file without unsaved changes takes the new text; one with changes keeps its own', async () => {
+    const server = new FakeStudioServer({ 'a.json': '{"a": 1}', 'b.json': '{"b": 1}' });
+    const store = new DocumentStore(server.client());
+    await store.open('a.json');
+    await store.open('b.json');
+    store.edit('{"b": "mine"}');
+    server.writeOnDisk('a.json', '{"a": 2}');
+    server.writeOnDisk('b.json', '{"b": 2}');
+    await store.diskChanged();
+    const { documents } = store.getState();
+    expect(documents['a.json']).toMatchObject({ text: '{"a": 2}', loaded: 1 });
+    expect(documents['b.json']).toMatchObject({ text: '{"b": "mine"}', loaded: 0 });
+  });
+});
+
 describe('what typing sends', () => {
   test('only the latest text that parses becomes the draft; a text that does not parse is not sent', async () => {
     const { server, store } = await opened();
