@@ -69,7 +69,9 @@ export function StudioApp({ client: given }: { client?: StudioClient }) {
   }, [client, store, loadFiles]);
 
   // A page opened in the editor comes on top in every phone.
-  const openUri = state.active === null ? null : layoutUriOf(state.active);
+  // The server's list says which API path serves a file; a new file is served where its name says.
+  const entry = files?.find((file) => file.path === state.active);
+  const openUri = entry ? entry.uri : state.active === null ? null : layoutUriOf(state.active);
   const opened = state.opened;
   const open = useMemo(() => (openUri === null ? null : { uri: openUri, seq: opened }), [openUri, opened]);
 

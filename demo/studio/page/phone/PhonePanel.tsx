@@ -14,7 +14,7 @@ export function PhonePanel({ client }: { client: StudioClient }) {
       setError(`No link: ${failure instanceof Error ? failure.message : String(failure)}`);
     }
   };
-  const reachable = link ? isReachable(link) : true;
+  const reachable = link?.reachable ?? true;
   return (
     <div className="phone-panel">
       <p>
@@ -52,9 +52,4 @@ export function PhonePanel({ client }: { client: StudioClient }) {
       ) : null}
     </div>
   );
-}
-
-function isReachable(link: PhoneLink): boolean {
-  const stated = (link as PhoneLink & { reachable?: unknown }).reachable;
-  return typeof stated === 'boolean' ? stated : link.url.startsWith('https:');
 }
