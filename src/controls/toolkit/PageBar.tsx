@@ -18,7 +18,7 @@ export function PageBar({ title, onBack, tabs }: PageBarProps) {
         <Toolbar>
           {onBack && <BackControl onBack={onBack} />}
           {/* A bar without a title keeps the title's place, but is no heading. */}
-          <Typography variant="h6" component={title ? 'h1' : 'div'} noWrap>
+          <Typography variant="h6" component={title ? 'h1' : 'div'} className="sv-bar-title">
             {title}
           </Typography>
         </Toolbar>
