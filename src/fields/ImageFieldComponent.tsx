@@ -242,9 +242,11 @@ function ImageFieldView({ component }: { component: ImageFieldComponent }) {
       });
   };
 
+  // A floor rather than a height: with large text, the box grows where its title and buttons
+  // need more room than half its width.
   const style = {
     width,
-    height: picture === null ? width / 2 : width,
+    minHeight: picture === null ? width / 2 : width,
     '--sv-image-duration': `${component.animationDuration}ms`,
   } as CSSProperties;
   return (
@@ -257,6 +259,7 @@ function ImageFieldView({ component }: { component: ImageFieldComponent }) {
       {picture === null ? (
         <>
           <div className="sv-image-empty">
+            {component.title !== null && <span className="sv-image-title">{component.title}</span>}
             <div className="sv-image-sources">
               {component.pieces().map((piece, index) =>
                 'text' in piece ? (
@@ -288,7 +291,6 @@ function ImageFieldView({ component }: { component: ImageFieldComponent }) {
               )
             )}
           </div>
-          {component.title !== null && <span className="sv-image-title">{component.title}</span>}
         </>
       ) : (
         <>
