@@ -39,6 +39,26 @@ export interface TextBoxProps {
   suffix: ReactNode;
   /** A tap on the box: the read-only boxes of the date, time and scan fields open their picker with it. */
   onTap?: () => void;
+  /**
+   * Whether the label may need more than one line (large text, a long title): it is then drawn as
+   * wrapping text, and the box grows to hold it. A label that turns out to fit looks as it does
+   * on one line; only a box told so is laid out this way, since it costs an element more.
+   */
+  wrapLabel?: boolean;
+}
+
+/**
+ * A tap on a box whose label wraps: on the label (which takes no taps), or on the box beside the
+ * input, it focuses the input as a tap on the input itself does. A tap anywhere opens the picker
+ * of a box that has one.
+ */
+export function tapOnWrappedBox(
+  event: { target: EventTarget; currentTarget: EventTarget },
+  input: HTMLElement | null,
+  onTap: (() => void) | undefined,
+): void {
+  if (event.target === event.currentTarget) input?.focus();
+  onTap?.();
 }
 
 /**

@@ -13,6 +13,7 @@ import { FIELD_MEMBERS, FieldComponent } from './FieldComponent';
 import { keyboardFor } from '../controls/keyboardKinds';
 import { focusNext, type BoxHandoff, type TextBoxProps } from '../controls/textBoxParts';
 import { TextBox } from '../controls/TextBox';
+import { labelWraps } from './labelWraps';
 
 const ICON_SIZE = 21;
 /** A long code wraps over up to this many lines of the box. */
@@ -98,13 +99,15 @@ function ScanFieldView({ component }: { component: ScanFieldComponent }) {
   const { scanner, navigator } = useLayoutServices();
   const handoff = useRef<BoxHandoff | null>(null);
   const field = useRef<HTMLDivElement>(null);
-  const iconSize = ICON_SIZE * useScreenMetrics().textScaleFactor();
+  const screen = useScreenMetrics();
+  const iconSize = ICON_SIZE * screen.textScaleFactor();
+  const label = component.label();
   const moveFocusOn = () => {
     const input = field.current?.querySelector<HTMLElement>('input, textarea');
     if (input) focusNext(input);
   };
   const box: TextBoxProps = {
-    label: component.label(),
+    label,
     text,
     // The box is read-only: only a scan changes its text.
     onText: () => {},
@@ -126,6 +129,8 @@ function ScanFieldView({ component }: { component: ScanFieldComponent }) {
     handoff,
     prefix: null,
     suffix: null,
+    // The scanner icon before the box, and its gap.
+    wrapLabel: labelWraps(screen, label, iconSize + 12),
   };
   return (
     <div className="sv-text-field" ref={field}>

@@ -174,7 +174,8 @@ function setType(node: JsonObject, kind: string): void {
 function TextFieldView({ component }: { component: TextFieldComponent }) {
   const [text, setText] = useState(() => component.initialText());
   const handoff = useRef<BoxHandoff | null>(null);
-  const { textScale, Box } = useFieldFrame();
+  const frame = useFieldFrame();
+  const { textScale, Box } = frame;
   const iconSize = ICON_SIZE * textScale;
   const onText = (typed: string) => {
     setText(typed);
@@ -196,8 +197,16 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
     [suffixIcon, iconSize],
   );
   const keyboard = useMemo(() => keyboardFor(type, obscure), [type, obscure]);
+  const { icon } = component;
+  const label = component.boxLabel();
+  // The icon before the box and its gap, and each icon inside the box with its gap.
+  const beside =
+    (icon === null ? 0 : iconSize + 12) +
+    (prefixIcon === null ? 0 : iconSize + 8) +
+    (suffixIcon === null ? 0 : iconSize + 8);
+  const wrapLabel = frame.labelWraps(label, beside);
   const box: TextBoxProps = {
-    label: component.boxLabel(),
+    label,
     text,
     onText,
     onAction,
@@ -213,9 +222,11 @@ function TextFieldView({ component }: { component: TextFieldComponent }) {
     handoff,
     prefix: prefix || null,
     suffix: suffix || null,
+    wrapLabel,
   };
-  const { icon } = component;
-  const line = isMultiline({ keyboard, minLines, maxLines }) ? '' : ' sv-text-field-line';
+  // A row whose label wraps is as high as its label makes it: its box keeps the keystroke's
+  // layout inside the input's line instead.
+  const line = isMultiline({ keyboard, minLines, maxLines }) || wrapLabel ? '' : ' sv-text-field-line';
   return (
     // The empty name, every field's "icon" by default, names nothing: its square is the row's
     // padding rather than an element, one fewer in each field of a long form.

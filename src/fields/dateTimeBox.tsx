@@ -14,6 +14,8 @@ import type { TimeOfDay } from './dateTimeText';
 import { keyboardFor } from '../controls/keyboardKinds';
 import { focusNext, type BoxHandoff, type TextBoxProps } from '../controls/textBoxParts';
 import { TextBox } from '../controls/TextBox';
+import { useScreenMetrics } from '../engine/useScreenMetrics';
+import { labelWraps } from './labelWraps';
 
 /** What the date and the time field tell the box they share. */
 export interface ChoiceField<T> {
@@ -50,6 +52,8 @@ export function ChoiceBox<T>({ field }: { field: ChoiceField<T> }) {
   const holder = useRef<HTMLDivElement>(null);
   const handoff = useRef<BoxHandoff | null>(null);
   const { opener, shown } = usePickerOpener();
+  const screen = useScreenMetrics();
+  const label = field.label();
 
   const onTap = async () => {
     // The picker is modal; a second tap before it shows must not open another.
@@ -77,7 +81,7 @@ export function ChoiceBox<T>({ field }: { field: ChoiceField<T> }) {
     if (field.nextFocus) focusNext(input);
   };
   const box: TextBoxProps = {
-    label: field.label(),
+    label,
     text,
     onText: ignoreTyping,
     onAction,
@@ -94,6 +98,8 @@ export function ChoiceBox<T>({ field }: { field: ChoiceField<T> }) {
     prefix: null,
     suffix: null,
     onTap: () => void onTap(),
+    // The box spans the row: nothing beside it.
+    wrapLabel: labelWraps(screen, label, 0),
   };
   return (
     <div className="sv-text-field" ref={holder}>

@@ -19,7 +19,15 @@ import {
 } from 'react';
 import type { BoxStyle } from '../boxStyles';
 import type { KeyboardAttributes } from '../keyboardKinds';
-import { enterKey, isMultiline, lineRange, tapOnKey, useBoxHandoff, type TextBoxProps } from '../textBoxParts';
+import {
+  enterKey,
+  isMultiline,
+  lineRange,
+  tapOnKey,
+  tapOnWrappedBox,
+  useBoxHandoff,
+  type TextBoxProps,
+} from '../textBoxParts';
 import { ToolkitTheme } from './ToolkitTheme';
 
 type BoxInput = HTMLInputElement & HTMLTextAreaElement;
@@ -109,6 +117,7 @@ export function TextFieldControl(props: TextBoxProps) {
         prefix={props.prefix}
         suffix={props.suffix}
         tappable={props.onTap !== undefined}
+        wrapLabel={props.wrapLabel === true && props.label !== ''}
         events={events}
         input={input}
         firstText={firstText}
@@ -132,6 +141,8 @@ interface OutlinedBoxProps {
   prefix: ReactNode;
   suffix: ReactNode;
   tappable: boolean;
+  /** The label may need more than one line: it wraps, in the box's flow (the rules for `.sv-text-box-wrapped`). */
+  wrapLabel: boolean;
   events: BoxEvents;
   input: RefObject<BoxInput | null>;
   /** A one-line box's text when it appeared. */
@@ -174,6 +185,8 @@ function OutlinedParts(props: OutlinedBoxProps) {
         'MuiTextField-root sv-text-box' +
         (multiline ? ' sv-text-box-lines' : '') +
         (props.prefix == null ? '' : ' sv-text-box-prefixed') +
+        (props.suffix == null ? '' : ' sv-text-box-suffixed') +
+        (props.wrapLabel ? ' sv-text-box-wrapped' : '') +
         (props.enabled ? '' : ' sv-box-disabled')
       }
       data-box-style={props.style.name}
@@ -181,7 +194,13 @@ function OutlinedParts(props: OutlinedBoxProps) {
       fullWidth
       disabled={!props.enabled}
       size={size}
-      onClick={props.tappable ? events.onTap : undefined}
+      onClick={
+        props.wrapLabel
+          ? (event) => tapOnWrappedBox(event, props.input.current, props.tappable ? events.onTap : undefined)
+          : props.tappable
+            ? events.onTap
+            : undefined
+      }
     >
       {labelled && <BoxLabel id={id} label={props.label} />}
       <OutlinedInput
