@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, test } from 'vitest';
 import { holdToolkit, startBrowser, type AppPage, type OpenOptions } from './app';
@@ -260,5 +262,117 @@ describe.each(SCREENS)('on a screen %s', (_, screen) => {
     await expect
       .poll(() => page.getByLabel('Arrived at', { exact: true }).inputValue())
       .toMatch(/^(1[0-2]|[1-9]):[0-5]\d (AM|PM)$/);
+  });
+});
+
+const INSPECTION = JSON.parse(
+  readFileSync(fileURLToPath(new URL('../demo/layouts/forms/inspection.json', import.meta.url)), 'utf8'),
+) as unknown;
+
+/**
+ * The labels of the form's text, date, time and scan boxes that cannot be read whole: cut short
+ * inside their element, or reaching out of their box (a floated label's first line lies over the
+ * box's top edge, up to 10 above it). A box at rest may show its label as the input's
+ * placeholder, which is measured in the input's font against the input's width.
+ */
+function cutLabels(page: Page) {
+  return page.locator('.sv-box, .sv-text-box').evaluateAll((boxes) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    return boxes.flatMap((box) => {
+      const outer = box.getBoundingClientRect();
+      const label = box.querySelector<HTMLElement>(':scope > .sv-box-label, :scope > .MuiInputLabel-root');
+      if (label) {
+        const r = label.getBoundingClientRect();
+        const whole =
+          label.scrollWidth <= label.clientWidth + 1 &&
+          label.scrollHeight <= label.clientHeight + 1 &&
+          r.left >= outer.left - 0.5 &&
+          r.right <= outer.right + 0.5 &&
+          r.top >= outer.top - 10 &&
+          r.bottom <= outer.bottom + 0.5;
+        return whole ? [] : [label.textContent];
+      }
+      const input = box.querySelector<HTMLInputElement>('input, textarea');
+      if (!input?.placeholder || input.value !== '') return [];
+      const style = getComputedStyle(input);
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      canvas.letterSpacing = style.letterSpacing;
+      const room = input.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      return canvas.measureText(input.placeholder).width <= room + 0.5 ? [] : [input.placeholder];
+    });
+  });
+}
+
+describe('on a screen 320 × 640 with text at 200 %, long labels and titles wrap', () => {
+  const screen: Screen = { viewport: { width: 320, height: 640 }, textSize: 32 };
+  const KINDS = [
+    ['before the toolkit arrives', true],
+    ["in the toolkit's boxes", false],
+  ] as const;
+
+  async function openHeld(held: boolean, home: unknown) {
+    const app = await openOn(screen, {
+      home,
+      prepare: async (context) => {
+        if (held) await holdToolkit(context);
+      },
+    });
+    await app.page
+      .locator(held ? '.sv-box' : '.sv-text-box')
+      .first()
+      .waitFor();
+    await settle(app.page);
+    return app;
+  }
+
+  test.each(KINDS)(
+    "every box's label of the inspection form is whole inside its box, at rest and floated, %s",
+    async (_, held) => {
+      const { page } = await openHeld(held, INSPECTION);
+      expect(await cutLabels(page)).toEqual([]);
+      // At this size some labels need more than one line: the form must show them so.
+      expect(await page.locator('.sv-box-wrapped, .sv-text-box-wrapped').count()).toBeGreaterThan(3);
+
+      const filled = ['Contact phone', 'Email for the report', 'Fire extinguishers counted', 'Link to the site plan'];
+      for (const label of filled) await page.getByLabel(label, { exact: true }).fill('1');
+      await page.getByLabel('Inspector', { exact: true }).focus();
+      await settle(page);
+      expect(await cutLabels(page)).toEqual([]);
+    },
+  );
+
+  test.each(KINDS)("a picture field's title and its buttons lie apart inside the box, %s", async (_, held) => {
+    const { page } = await openHeld(held, INSPECTION);
+    const fields = page.locator('.sv-image-field');
+    expect(await fields.count()).toBe(3);
+    for (const field of await fields.all()) {
+      const outer = await box(field);
+      const title = field.locator('.sv-image-title');
+      const titleBox = await box(title);
+      expectInside(titleBox, outer, 'the title');
+      expect(await title.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+      const buttons = await boxes(field.locator('.sv-image-source'));
+      expect(buttons.length).toBeGreaterThan(0);
+      for (const button of buttons) {
+        expectInside(button, outer, 'a button');
+        expect(overlap(titleBox, button), 'title and a button').toBe(false);
+      }
+    }
+  });
+
+  test.each(KINDS)('a title too long for one line wraps, and the bar grows to hold it, %s', async (_, held) => {
+    const title = 'What the server received from the field';
+    const { page } = await openHeld(held, {
+      class: 'Page',
+      title,
+      child: { class: 'Form', children: [{ class: 'FieldText', field: 'note', title: 'Note' }] },
+    });
+    const heading = page.getByRole('heading', { name: title });
+    const bar = await box(page.locator('header'));
+    const headingBox = await box(heading);
+    expectInside(headingBox, bar, 'the title');
+    expect(await heading.evaluate((element) => element.scrollWidth <= element.clientWidth + 1)).toBe(true);
+    const lineHeight = await heading.evaluate((element) => parseFloat(getComputedStyle(element).lineHeight));
+    expect(headingBox.height, 'more than one line').toBeGreaterThan(lineHeight * 1.5);
   });
 });
