@@ -22,7 +22,8 @@ function sameEntries(a: object, b: object): boolean {
   );
 }
 
-let steady: PickerPrivateContextValue | null = null;
+/** Per picker (its root's ref object lasts as long as it does), the context its days were last handed. */
+const steadyContexts = new WeakMap<object, PickerPrivateContextValue>();
 
 /**
  * The picker's own context as its days are handed it: the last one given while nothing in it
@@ -30,12 +31,15 @@ let steady: PickerPrivateContextValue | null = null;
  * anew though its fields stay the same), and every day of the month was drawn again for it.
  */
 function steadyContext(context: PickerPrivateContextValue): PickerPrivateContextValue {
-  const same =
-    steady !== null &&
+  const steady = steadyContexts.get(context.rootRefObject);
+  if (
+    steady !== undefined &&
     sameEntries({ ...steady, ownerState: null }, { ...context, ownerState: null }) &&
-    sameEntries(steady.ownerState, context.ownerState);
-  if (!same) steady = context;
-  return steady ?? context;
+    sameEntries(steady.ownerState, context.ownerState)
+  )
+    return steady;
+  steadyContexts.set(context.rootRefObject, context);
+  return context;
 }
 
 /**
