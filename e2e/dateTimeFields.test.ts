@@ -68,6 +68,29 @@ describe('date and time fields in Chromium', () => {
       .toMatch(/^(1[0-2]|[1-9]):[0-5]\d (AM|PM)$/);
   });
 
+  test("a tapped day is drawn chosen and holds the focus, and the calendar's keys go on from it", async () => {
+    const { page } = await open({ home: HOME });
+    const day = page.getByLabel('Day of visit', { exact: true });
+    await day.click();
+    const dialog = page.getByRole('dialog');
+    const chosen = () => dialog.locator('[role="gridcell"][aria-selected="true"]').allTextContents();
+    const focused = () => page.evaluate(() => document.activeElement?.textContent);
+
+    await dialog.getByRole('gridcell', { name: '15', exact: true }).click();
+    await expect.poll(chosen).toEqual(['15']);
+    expect(await focused()).toBe('15');
+    // The only day the Tab key stops at is the one with the focus.
+    await expect.poll(() => dialog.locator('[role="gridcell"][tabindex="0"]').allTextContents()).toEqual(['15']);
+
+    await page.keyboard.press('ArrowRight');
+    await page.keyboard.press('ArrowRight');
+    await expect.poll(focused).toBe('17');
+    await page.keyboard.press('Enter');
+    await expect.poll(chosen).toEqual(['17']);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => day.inputValue()).toMatch(/-17$/);
+  });
+
   test("the phone's Back closes an open picker and leaves the form's page open", async () => {
     const home = {
       class: 'Page',
