@@ -38,6 +38,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const studio = new Studio({
     layoutsDir,
     networkAddress: null,
+    loopbackName: '127.0.0.1',
     page: studioPage(studioDir, () => studioMissing),
     report: () => {},
   });

@@ -23,6 +23,11 @@ export interface StudioOptions {
   networkAddress: string | null;
   /** Serves the studio's page and its files. */
   page: StudioPageHandler;
+  /**
+   * Off the network, the name the app was built to reach the server by ("localhost" unless
+   * told): the preview works only on that origin.
+   */
+  loopbackName?: string;
   /** Where the studio says things for the terminal, such as a fresh code. Default: console.log. */
   report?: (line: string) => void;
 }
@@ -104,7 +109,7 @@ export class Studio {
   private ownOrigin(): string {
     return this.access.network
       ? `https://${this.options.networkAddress}:${this.port}`
-      : `http://localhost:${this.port}`;
+      : `http://${this.options.loopbackName ?? 'localhost'}:${this.port}`;
   }
 
   static isStudioPath(pathname: string): boolean {
