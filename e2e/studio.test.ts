@@ -163,7 +163,7 @@ describe('the simulated device', () => {
 });
 
 describe('server answers', () => {
-  async function answerWith(kind: string, choose?: () => Promise<void>): Promise<void> {
+  async function answerWith(kind: string, choose?: () => Promise<unknown>): Promise<void> {
     await sideTab('Answers');
     await page.getByRole('combobox', { name: `Answer to ${URI}` }).selectOption({ label: kind });
     await choose?.();
