@@ -215,19 +215,38 @@ describe('the preview in a studio frame', () => {
     await top(studio).locator('.sv-form-location').getByText(shown).waitFor();
   });
 
-  test('a scan field reads the code the studio puts before the camera; with none, the phone back leaves the scan', async () => {
+  test("a scan field reads the code the studio puts before the camera; with none, the scanner's screen stays open until the phone's back or a code", async () => {
     const studio = await openStudio({ ...DEVICE, scan: { kind: 'code', text: 'A-12345' } });
     await openPage(studio, '/layout/forms/inspection');
     const tag = top(studio).getByLabel('Asset tag', { exact: true });
     await tag.click();
     await expect.poll(() => tag.inputValue()).toBe('A-12345');
+    const scanner = studio.phone().getByRole('dialog', { name: 'Scan a code' });
+    await scanner.waitFor({ state: 'detached' });
 
     await studio.sendDevice({ ...DEVICE, scan: { kind: 'noCode' } });
     await tag.click();
+    await scanner.getByRole('status').getByText("The studio's camera sees no code").waitFor();
+    // The screen covers the whole phone, and the form beneath takes no tap.
+    const [screenBox, frameBox] = await Promise.all([
+      scanner.boundingBox(),
+      studio.page.locator('#phone').boundingBox(),
+    ]);
+    expect(screenBox).toEqual(frameBox);
+    expect(await top(studio).evaluate((screen) => screen.closest('[inert]') !== null)).toBe(true);
+    await shoot(studio, 'preview-scan-no-code');
     await studio.send({ type: 'back' });
+    await scanner.waitFor({ state: 'detached' });
     // The back left the scan, not the page: the form stays, with what it showed.
     await expect.poll(() => lastShowing(studio)).toMatchObject({ uri: '/layout/forms/inspection', depth: 1 });
     expect(await tag.inputValue()).toBe('A-12345');
+    expect(await top(studio).evaluate((screen) => screen.closest('[inert]') !== null)).toBe(false);
+
+    await tag.click();
+    await scanner.getByText("The studio's camera sees no code").waitFor();
+    await studio.sendDevice({ ...DEVICE, scan: { kind: 'code', text: 'B-777' } });
+    await expect.poll(() => tag.inputValue()).toBe('B-777');
+    await scanner.waitFor({ state: 'detached' });
     await studio.send({ type: 'back' });
     await expect.poll(() => lastShowing(studio)).toMatchObject({ uri: '/layout/home', depth: 0 });
   });

@@ -1,6 +1,7 @@
 import { ScannerError, type ScannerErrorKind } from '../barcodeScanner';
 import { openCodeReader, type CodeReader } from './browserScannerReader';
 import { SCANNER_MESSAGES } from './scannerMessages';
+import { ScannerScreen, STARTING_CAMERA, type ScannerOutcome } from './scannerScreen';
 
 /** What the scanner uses of the browser tab; a test hands a narrower one. */
 export type ScannerWindow = Pick<
@@ -12,9 +13,6 @@ export type ScannerWindow = Pick<
 const FRAME_INTERVAL_MS = 100;
 /** HTMLMediaElement.HAVE_CURRENT_DATA: a frame is there to be read. */
 const HAVE_CURRENT_DATA = 2;
-
-const CLOSE_GLYPH =
-  '<svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true"><path fill="currentColor" d="M19 6.41 17.59 5 12 10.59 6.41 5 5 6.41 10.59 12 5 17.59 6.41 19 12 13.41 17.59 19 19 17.59 13.41 12z"/></svg>';
 
 /**
  * Shows the full-screen camera view and reads codes from the rear camera until one is found, the
@@ -48,16 +46,9 @@ function messageOf(error: unknown): string {
   return error instanceof Error || error instanceof DOMException ? error.message : String(error);
 }
 
-type Outcome = { text: string } | { error: ScannerError };
-
 class ScannerSession {
-  private readonly screen: HTMLElement;
+  private readonly screen: ScannerScreen;
   private readonly video: HTMLVideoElement;
-  private readonly status: HTMLElement;
-  private readonly typed: HTMLInputElement;
-  private readonly returnFocus: Element | null;
-  /** What the screen covers: made inert while it is open, so neither taps, keys nor a screen reader reach it. */
-  private covered: HTMLElement[] = [];
   private stream: MediaStream | null = null;
   private done = false;
   private timer: number | null = null;
@@ -66,54 +57,19 @@ class ScannerSession {
     private readonly win: ScannerWindow,
     private readonly resolve: (text: string) => void,
     private readonly reject: (error: ScannerError) => void,
-    private readonly leave: AbortSignal | undefined,
+    leave: AbortSignal | undefined,
   ) {
-    const doc = win.document;
-    this.returnFocus = doc.activeElement;
-    this.screen = doc.createElement('div');
-    this.screen.className = 'sv-scanner';
-    this.screen.setAttribute('role', 'dialog');
-    this.screen.setAttribute('aria-modal', 'true');
-    this.screen.setAttribute('aria-label', 'Scan a code');
-    this.screen.innerHTML = `
-      <video class="sv-scanner-video" muted playsinline autoplay></video>
-      <div class="sv-scanner-frame" aria-hidden="true"></div>
-      <button type="button" class="sv-scanner-close" aria-label="Close the scanner">${CLOSE_GLYPH}</button>
-      <p class="sv-scanner-status" role="status">Starting the camera…</p>
-      <form class="sv-scanner-typed">
-        <input type="text" aria-label="Type the code" placeholder="Or type the code"
-          autocomplete="off" autocapitalize="off" autocorrect="off" spellcheck="false" enterkeyhint="done">
-        <button type="submit" disabled>OK</button>
-      </form>`;
-    this.video = this.screen.querySelector('video')!;
+    this.video = win.document.createElement('video');
+    this.video.className = 'sv-scanner-video';
+    for (const name of ['muted', 'playsinline', 'autoplay']) this.video.setAttribute(name, '');
     // The attribute alone leaves the property false in some engines, and autoplay needs it.
     this.video.muted = true;
-    this.status = this.screen.querySelector('.sv-scanner-status')!;
-    this.typed = this.screen.querySelector('input')!;
-    const ok = this.screen.querySelector<HTMLButtonElement>('button[type="submit"]')!;
-    this.typed.addEventListener('input', () => {
-      ok.disabled = this.typed.value.trim() === '';
-    });
-    this.screen.querySelector('form')!.addEventListener('submit', (event) => {
-      event.preventDefault();
-      if (this.typed.value.trim() !== '') this.finish({ text: this.typed.value });
-    });
-    this.screen.querySelector('.sv-scanner-close')!.addEventListener('click', this.cancel);
+    this.screen = new ScannerScreen(win, this.video, STARTING_CAMERA, (outcome) => this.finish(outcome), leave);
   }
 
   start(): void {
-    const body = this.win.document.body;
-    this.covered = [...body.children].filter((child) => child instanceof HTMLElement && !child.inert) as HTMLElement[];
-    for (const element of this.covered) element.inert = true;
-    body.append(this.screen);
-    this.screen.querySelector<HTMLElement>('.sv-scanner-close')!.focus();
-    this.win.addEventListener('keydown', this.onKey);
-    // The app hands the phone's back action over this way, so the page beneath stays open.
-    if (this.leave?.aborted) {
-      this.cancel();
-      return;
-    }
-    this.leave?.addEventListener('abort', this.cancel);
+    this.screen.open();
+    if (this.done) return;
     const media = this.win.navigator.mediaDevices as MediaDevices | undefined;
     if (!media || typeof media.getUserMedia !== 'function') {
       // Browsers offer the camera to secure pages only.
@@ -142,7 +98,7 @@ class ScannerSession {
     void this.video.play()?.catch(() => {
       // A muted inline video may always play; a refusal shows as a frame that never comes.
     });
-    this.status.textContent = 'Point the camera at the code';
+    this.screen.setStatus('Point the camera at the code');
     openCodeReader(this.win as Window).then(
       (reader) => this.read(reader),
       (error: unknown) =>
@@ -172,26 +128,14 @@ class ScannerSession {
     }
   }
 
-  private readonly onKey = (event: KeyboardEvent): void => {
-    if (event.key === 'Escape') this.cancel();
-  };
-
-  private readonly cancel = (): void => {
-    this.finish({ error: new ScannerError('cancelled', SCANNER_MESSAGES.cancelled) });
-  };
-
   /** The one way out: the first outcome wins, and everything the scan started is undone. */
-  private finish(outcome: Outcome): void {
+  private finish(outcome: ScannerOutcome): void {
     if (this.done) return;
     this.done = true;
     if (this.timer !== null) this.win.clearTimeout(this.timer);
     if (this.stream) stopTracks(this.stream);
     this.video.srcObject = null;
-    this.win.removeEventListener('keydown', this.onKey);
-    this.leave?.removeEventListener('abort', this.cancel);
-    this.screen.remove();
-    for (const element of this.covered) element.inert = false;
-    if (this.returnFocus instanceof HTMLElement && this.returnFocus.isConnected) this.returnFocus.focus();
+    this.screen.close();
     if ('text' in outcome) this.resolve(outcome.text);
     else this.reject(outcome.error);
   }

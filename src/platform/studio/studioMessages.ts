@@ -38,7 +38,7 @@ export interface SimulatedPicture {
 /** What the preview's scanner does when a scan is asked for. */
 export type SimulatedScan =
   | { kind: 'code'; text: string }
-  /** The camera sees no code: the scan stays open until the app leaves it (the phone's back). */
+  /** The camera sees no code: the scan stays open until it is left (the phone's back, the scanner's close or a typed code). */
   | { kind: 'noCode' }
   | { kind: 'error'; error: Exclude<ScannerErrorKind, 'cancelled' | 'busy'> };
 

@@ -58,7 +58,7 @@ export function createPreviewPlatform(): StudioPreview {
     http,
     history,
     location: new SimulatedLocationService(device, timers),
-    scanner: new SimulatedScanner(device, timers),
+    scanner: new SimulatedScanner(device, window, timers),
     imagePicker: new BrowserImagePicker(browser.files, document, simulatedPictureChooser(device, timers)),
     clock: new SimulatedClock(device, new BrowserClock()),
   };
