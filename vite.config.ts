@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, loadEnv } from 'vite';
 import { appShellWorkerPlugins } from './src/app/appShellWorkerBuild.ts';
 import { eagerEntryCompile } from './src/app/eagerCompileBuild.ts';
+import { iconTablesChunk } from './src/app/iconTablesChunkBuild.ts';
 import { precompressBuild } from './src/app/precompressBuild.ts';
 import { previewPageBuild } from './src/app/previewPageBuild.ts';
 import { startChunkPreload } from './src/app/startChunkPreloadBuild.ts';
@@ -21,11 +22,12 @@ export default defineConfig(({ mode }) => {
   return {
     plugins: [
       react(),
+      iconTablesChunk(),
       ...appShellWorkerPlugins(),
       startChunkPreload(START_MODULES),
       eagerEntryCompile(START_MODULES),
       // The layout studio's preview, the same app on the studio's platform: a build of its own.
-      previewPageBuild({ ...page, mode, plugins: [react(), startChunkPreload(START_MODULES)] }),
+      previewPageBuild({ ...page, mode, plugins: [react(), iconTablesChunk(), startChunkPreload(START_MODULES)] }),
       precompressBuild(),
     ],
     ...page,

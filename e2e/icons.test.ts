@@ -122,9 +122,12 @@ test('icon tables whose first fetch fails are fetched again at the next use: a p
         { class: 'Card', uri: '/layout/more', child: { class: 'Text', text: 'More' } },
       ],
     },
-    // The first visit on a flaky network: the chunk's first request fails, later ones get through.
+    // The first visit on a flaky network: the chunk's first request fails, later ones get through
+    // (under an address with a query: the browser keeps the failure for the plain one).
     prepare: (context) =>
-      context.route('**/assets/iconTables-*.js', (route) => (asked++ === 0 ? route.abort('failed') : route.continue())),
+      context.route('**/assets/iconTables-*.js*', (route) =>
+        asked++ === 0 ? route.abort('failed') : route.continue(),
+      ),
   });
   const more = {
     class: 'Form',

@@ -21,7 +21,10 @@ export function eagerEntryCompile(startModules: readonly string[] = []): Plugin 
       handler(_options, bundle) {
         for (const chunk of Object.values(bundle)) {
           if (chunk.type !== 'chunk') continue;
-          const atStart = chunk.isEntry || startModules.some((module) => chunk.facadeModuleId?.endsWith(module));
+          // A page's own script; other entries are chunks emitted to know their address (the icon
+          // tables), loaded after the first screen like any lazy chunk.
+          const entry = chunk.isEntry && chunk.facadeModuleId?.endsWith('.html') === true;
+          const atStart = entry || startModules.some((module) => chunk.facadeModuleId?.endsWith(module));
           if (!atStart) continue;
           chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
           // One more line at the top: every mapping moves one line down. By this step the source

@@ -5,6 +5,7 @@ import { useObservable } from '../core/useObservable';
 import type { IconReference } from './IconReference';
 import { lookupIcon } from './iconLookup';
 import type { IconTables } from './iconTables';
+import { iconTablesUrl } from './iconTablesUrl';
 
 /** A fetch of the tables, marked as React's use() marks a promise once it has settled. */
 type Attempt = Promise<void> & { status?: 'fulfilled'; value?: undefined };
@@ -14,6 +15,19 @@ const loaded = new Observable<IconTables | null>(null);
 let latest: Attempt | null = null;
 /** The latest fetch that failed; from then on views draw at once rather than wait for the next. */
 let lastFailed: Attempt | null = null;
+/** Failed fetches so far; each retry asks under an address of its own. */
+let failures = 0;
+
+/**
+ * The tables module. A browser keeps a failed module fetch for its address and answers every
+ * later import of it with the same failure, so after a failure the built chunk is asked for under
+ * an address of its own. The query also keeps the app shell's worker out of it, which holds the
+ * chunk by its plain address only: a retry goes to the network.
+ */
+function importTables(): Promise<{ buildIconTables(): IconTables }> {
+  if (failures === 0 || iconTablesUrl == null) return import('./iconTables');
+  return import(/* @vite-ignore */ `${iconTablesUrl}?retry=${failures}`) as Promise<{ buildIconTables(): IconTables }>;
+}
 
 /**
  * Fetches the name tables (a chunk of their own, kept out of the first screen's code). Started
@@ -23,12 +37,13 @@ let lastFailed: Attempt | null = null;
  */
 export function loadIconTables(): Promise<void> {
   if (latest && latest !== lastFailed) return latest;
-  const attempt: Attempt = import('./iconTables').then(
+  const attempt: Attempt = importTables().then(
     (module) => {
       loaded.set(module.buildIconTables());
     },
     (error: unknown) => {
       lastFailed = attempt;
+      failures++;
       log(`icon tables could not be loaded: ${error instanceof Error ? error.message : String(error)}`);
     },
   );
