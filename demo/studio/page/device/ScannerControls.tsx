@@ -42,7 +42,7 @@ export function ScannerControls({ scan, code, error, onChange }: Props) {
             checked={scan.kind === 'noCode'}
             onChange={() => onChange({ kind: 'noCode' })}
           />
-          Sees no code (the scan stays open until Back)
+          Sees no code (the scanner stays open until it is left)
         </label>
         <label>
           <input
