@@ -121,6 +121,8 @@ describe('the simulated device', () => {
   test('a photo field gets the picture chosen in the studio', async () => {
     await sideTab('Device');
     await page.getByRole('button', { name: /depot\.jpg/ }).click();
+    // The sample is fetched first; until then a photo field would get none.
+    await page.getByText('A photo field receives depot.jpg.').waitFor();
     await phone()
       .getByRole('button', { name: /Camera, Site photo/ })
       .click();
