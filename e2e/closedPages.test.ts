@@ -56,6 +56,9 @@ describe('a page closed by Back', () => {
 
     await page.goBack();
     await page.locator('.sv-screen-pushed').waitFor({ state: 'detached' });
+    // The browser holds the element last under the pointer until the pointer moves on, as a
+    // finger lifted from the screen does; that is the browser's, not the app's.
+    await page.mouse.move(1, 1);
     expect(await closedPageSurvivesGc(page)).toBe(false);
   });
 });
