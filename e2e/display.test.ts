@@ -259,6 +259,10 @@ describe('broken pictures', () => {
     const screen = app.page.locator('.sv-screen').last();
     await screen.getByText('end', { exact: true }).waitFor();
     await expect.poll(() => screen.locator('img').count()).toBe(0);
+    // The page slides in: the three boxes are measured once it stands still.
+    await app.page.evaluate(() =>
+      Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => undefined))),
+    );
 
     const [after, end, title] = await Promise.all([
       box(screen.getByText('after', { exact: true })),
