@@ -329,7 +329,8 @@ describe('on a screen 320 × 640 with text at 200 %, long labels and titles wrap
     "every box's label of the inspection form is whole inside its box, at rest and floated, %s",
     async (_, held) => {
       const { page } = await openHeld(held, INSPECTION);
-      expect(await cutLabels(page)).toEqual([]);
+      // Polled: a label floating up or a plain box giving way to the toolkit's is measured once it has.
+      await expect.poll(() => cutLabels(page)).toEqual([]);
       // At this size some labels need more than one line: the form must show them so.
       expect(await page.locator('.sv-box-wrapped, .sv-text-box-wrapped').count()).toBeGreaterThan(3);
 
@@ -337,7 +338,7 @@ describe('on a screen 320 × 640 with text at 200 %, long labels and titles wrap
       for (const label of filled) await page.getByLabel(label, { exact: true }).fill('1');
       await page.getByLabel('Inspector', { exact: true }).focus();
       await settle(page);
-      expect(await cutLabels(page)).toEqual([]);
+      await expect.poll(() => cutLabels(page)).toEqual([]);
     },
   );
 
