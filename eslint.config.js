@@ -94,7 +94,13 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/app/startApp.tsx', 'src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    ignores: [
+      'src/platform/**',
+      'src/app/launchApp.ts',
+      'src/app/startApp.tsx',
+      'src/**/*.test.{ts,tsx}',
+      'src/testing/**',
+    ],
     rules: { 'no-restricted-globals': ['error', ...browserGlobals] },
   },
   {

@@ -127,7 +127,9 @@ describe('the app shell offline', () => {
       .filter((name) => !/\.(map|br|gz)$/.test(name))
       .map((name) => `/assets/${name}`);
     expect(built.length).toBeGreaterThan(3);
-    expect(cached).toEqual(expect.arrayContaining([...built, '/index.html', '/icon.svg', '/manifest.webmanifest']));
+    expect(cached).toEqual(
+      expect.arrayContaining([...built, '/index.html', '/icon-48.png', '/icon.svg', '/manifest.webmanifest']),
+    );
     expect(cached.filter((pathname) => pathname.startsWith('/app/api'))).toEqual([]);
     // The worker fetched its own files only; the server saw no more API requests than the page sent.
     expect(requests.fromWorker.filter((url) => new URL(url).pathname.startsWith('/app/api'))).toEqual([]);

@@ -14,6 +14,8 @@ export function AppShell({ screen, children }: { screen: ScreenMetrics; children
   const moreContrast = useSyncExternalStore(
     (listener) => screen.onContrastChange(listener),
     () => screen.prefersMoreContrast(),
+    // Taking over the plainly painted home, too, the setting is the device's own.
+    () => screen.prefersMoreContrast(),
   );
   return (
     <ToolkitDeviceContext value={screen.deviceKind()}>

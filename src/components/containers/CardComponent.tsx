@@ -1,11 +1,11 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
 import { memberNames, type JsonObject, type JsonValue } from '../../core/json';
 import { jsonTextForm } from '../../core/jsonText';
-import { isJsonObject, member } from '../../core/members';
-import { declareClass, mustBeObject, objectWhenObject, stringWhenString, type Parsed } from '../../core/declarations';
+import type { Parsed } from '../../core/declarations';
 import { ComponentFactory } from '../../engine/ComponentFactory';
 import { TextComponent } from '../display/TextComponent';
-import { fillsHeight, sizingClasses, type FormScope, type LayoutComponent } from '../../engine/LayoutComponent';
+import { cardClassName, type CARD_CLASS } from './containerClasses';
+import { fillsHeight, type FormScope, type LayoutComponent } from '../../engine/LayoutComponent';
 import type { PageContext } from '../../engine/LayoutPage';
 import { useLayoutServices } from '../../engine/LayoutServices';
 import { useScreenMetrics } from '../../engine/useScreenMetrics';
@@ -29,25 +29,6 @@ const INTERACTIVE =
   '[role="button"], [role="link"], [role="checkbox"], [role="radio"], [role="switch"], [role="tab"], ' +
   '[role="combobox"], [role="menuitem"], [role="option"], [role="slider"], [tabindex]:not([tabindex="-1"]), ' +
   '.sv-text-field, .sv-dropdown-field, .sv-image-field';
-
-export const CARD_CLASS = declareClass({
-  classes: ['Card'],
-  summary:
-    'A white card that reacts to a tap, showing its child or, with "data", a table of the members of "data" ' +
-    '(keys in grey, in the order written; null shows as nothing).',
-  members: {
-    data: mustBeObject('Key/value pairs shown as a table, in place of the child.'),
-    uri: stringWhenString(
-      'What a tap opens: a uri beginning with "/" opens that layout as a new page; "http://" or "https://" opens the web address outside the app; anything else does nothing.',
-    ),
-    child: objectWhenObject('The node shown inside, when there is no "data".', { holds: 'node' }),
-  },
-  example: { class: 'Card', uri: '/layout/visits', child: { class: 'Text', text: "Today's visits" } },
-  advice: (node) =>
-    isJsonObject(member(node, 'data')) && member(node, 'child') != null
-      ? ['Card has both "data" and "child": only the table of "data" is shown']
-      : [],
-});
 
 /**
  * A tappable card showing either its child or a table of the members of "data". The child
@@ -138,13 +119,13 @@ function CardView({ component, heightBounded }: { component: CardComponent; heig
   };
   return (
     <div
-      className={
-        'sv-card' +
-        (component.data ? '' : ' sv-card-with-child') +
-        // A text is a block: it needs no flex box around it to fill the card's width.
-        (component.child instanceof TextComponent ? ' sv-card-of-text' : '') +
-        sizingClasses(component.fillsWidth(), heightBounded, heightBounded && component.fillsHeight())
-      }
+      className={cardClassName(
+        component.data !== null,
+        component.child instanceof TextComponent,
+        component.fillsWidth(),
+        heightBounded,
+        component.fillsHeight(),
+      )}
       role="button"
       tabIndex={0}
       onClick={onClick}

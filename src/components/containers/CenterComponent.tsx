@@ -1,17 +1,9 @@
-import { declareClass, mustBeObject } from '../../core/declarations';
 import type { JsonObject } from '../../core/json';
 import { BuildBoundary, LayoutFailed } from '../../engine/BuildBoundary';
 import { BuiltPerDraw } from '../../engine/buildChildren';
 import { ComponentFactory } from '../../engine/ComponentFactory';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../../engine/LayoutComponent';
 import type { PageContext } from '../../engine/LayoutPage';
-
-export const CENTER_CLASS = declareClass({
-  classes: ['Center'],
-  summary: 'One child centred in the space available.',
-  members: { child: mustBeObject('The node centred.', { holds: 'node' }) },
-  example: { class: 'Center', child: { class: 'Text', text: 'Nothing to do today' } },
-});
 
 /** One child centred in the space available, built afresh at every build. */
 export class CenterComponent implements LayoutComponent {

@@ -1,74 +1,8 @@
-import { declareClass, mustBeArray, mustBeString, type Parsed } from '../../core/declarations';
 import { BuildBoundary, LayoutFailed } from '../../engine/BuildBoundary';
 import { anyFillsHeight, anyFillsWidth, buildChildren, BuiltPerDraw, childViews } from '../../engine/buildChildren';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../../engine/LayoutComponent';
 import type { PageContext } from '../../engine/LayoutPage';
-
-const FLEX_MEMBERS = {
-  children: mustBeArray('The nodes laid out, in order; elements that are not objects are skipped.', {
-    holds: 'nodes',
-  }),
-  mainAxisAlignment: mustBeString(
-    'Placement along the main axis: "start", "end", "center", "spaceBetween" (the default), "spaceAround" or "spaceEvenly".',
-  ),
-  crossAxisAlignment: mustBeString(
-    'Placement across it: "start", "end", "center" (the default), "stretch" or "baseline".',
-  ),
-};
-
-export const ROW_CLASS = declareClass({
-  classes: ['Row', 'Columns'],
-  summary:
-    'Children side by side, left to right, without scrolling. The row takes all the width it is allowed and is as tall as its tallest child.',
-  members: FLEX_MEMBERS,
-  example: {
-    class: 'Row',
-    mainAxisAlignment: 'spaceBetween',
-    children: [
-      { class: 'Text', text: 'Site' },
-      { class: 'Text', text: 'Depot North' },
-    ],
-  },
-});
-
-export const COLUMN_CLASS = declareClass({
-  classes: ['Column', 'Rows'],
-  summary:
-    'Children stacked top to bottom, without scrolling. The column takes all the height it is allowed and is as wide as its widest child unless it is stretched.',
-  members: FLEX_MEMBERS,
-  example: {
-    class: 'Column',
-    crossAxisAlignment: 'start',
-    children: [
-      { class: 'Text', text: 'First line' },
-      { class: 'Text', text: 'Second line' },
-    ],
-  },
-});
-
-export type FlexMembers = Parsed<typeof FLEX_MEMBERS>;
-
-const MAIN_AXIS: Record<string, string> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  spaceBetween: 'space-between',
-  spaceAround: 'space-around',
-  spaceEvenly: 'space-evenly',
-};
-
-const CROSS_AXIS: Record<string, string> = {
-  start: 'flex-start',
-  end: 'flex-end',
-  center: 'center',
-  stretch: 'stretch',
-  baseline: 'baseline',
-};
-
-/** Values are compared exactly; anything else takes the default. */
-function lookup(table: Record<string, string>, value: string | null, fallback: string): string {
-  return value !== null && Object.hasOwn(table, value) ? (table[value] ?? fallback) : fallback;
-}
+import { alignItemsOf, flexStyle, justifyContentOf, type FlexMembers } from './containerClasses';
 
 /** Children side by side (a row) or stacked (a column), built afresh at every build. */
 abstract class FlexComponent implements LayoutComponent {
@@ -93,11 +27,11 @@ abstract class FlexComponent implements LayoutComponent {
   ) {}
 
   get justifyContent(): string {
-    return lookup(MAIN_AXIS, this.members.mainAxisAlignment, 'space-between');
+    return justifyContentOf(this.members);
   }
 
   get alignItems(): string {
-    return lookup(CROSS_AXIS, this.members.crossAxisAlignment, 'center');
+    return alignItemsOf(this.members);
   }
 
   fillsWidth(): boolean {
@@ -137,11 +71,7 @@ function FlexView({ component, direction, heightBounded }: FlexViewProps) {
   return (
     <div
       className={(direction === 'row' ? 'sv-row' : 'sv-column') + sizingClasses(fillsWidth, heightBounded, fillsHeight)}
-      style={{
-        // The stylesheet carries the defaults (space-between, center); inline only where they differ.
-        justifyContent: component.justifyContent === 'space-between' ? undefined : component.justifyContent,
-        alignItems: component.alignItems === 'center' ? undefined : component.alignItems,
-      }}
+      style={flexStyle(component.justifyContent, component.alignItems)}
     >
       {/* A Row hands on the height it was given; a Column leaves its children's open. */}
       {childViews(children, direction === 'row' && heightBounded)}

@@ -1,25 +1,9 @@
 import { Fragment } from 'react';
-import { arrayWhenArray, declareClass, type Parsed } from '../../core/declarations';
+import type { Parsed } from '../../core/declarations';
 import { buildChildren } from '../../engine/buildChildren';
 import { sizingClasses, type FormScope, type LayoutComponent } from '../../engine/LayoutComponent';
 import type { PageContext } from '../../engine/LayoutPage';
-
-export const LIST_CLASS = declareClass({
-  classes: ['ListView'],
-  summary: 'A vertically scrolling list, with 16 around it and 10 between its children.',
-  members: {
-    children: arrayWhenArray('The nodes listed, in order; elements that are not objects are skipped.', {
-      holds: 'nodes',
-    }),
-  },
-  example: {
-    class: 'ListView',
-    children: [
-      { class: 'Card', data: { Site: 'Depot North', Time: '08:00' } },
-      { class: 'Card', data: { Site: 'Depot South', Time: '10:30' } },
-    ],
-  },
-});
+import type { LIST_CLASS } from './containerClasses';
 
 /** A vertically scrolling list with a gap of 10 between children; children are made once. */
 export class ListComponent implements LayoutComponent {

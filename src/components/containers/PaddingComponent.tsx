@@ -1,22 +1,8 @@
-import { declareClass, numberWhenNumber, objectWhenObject, type Parsed } from '../../core/declarations';
+import type { Parsed } from '../../core/declarations';
 import { ComponentFactory } from '../../engine/ComponentFactory';
 import { fillsHeight, sizingClasses, type FormScope, type LayoutComponent } from '../../engine/LayoutComponent';
 import type { PageContext } from '../../engine/LayoutPage';
-
-const DEFAULT_PADDING = 9;
-
-export const PADDING_CLASS = declareClass({
-  classes: ['Padding'],
-  summary: 'One child with the same space on all four sides; without a child, an empty box of that space.',
-  members: {
-    padding: numberWhenNumber(
-      'The space on each side in logical pixels (a JSON number; a string is ignored).',
-      DEFAULT_PADDING,
-    ),
-    child: objectWhenObject('The node inside.', { holds: 'node' }),
-  },
-  example: { class: 'Padding', padding: 16, child: { class: 'Text', text: 'Spaced out' } },
-});
+import type { PADDING_CLASS } from './containerClasses';
 
 /** One child with equal space on all four sides; the child is made once, with the padding. */
 export class PaddingComponent implements LayoutComponent {

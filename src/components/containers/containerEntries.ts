@@ -1,10 +1,11 @@
 import { entry, type Entry } from '../../engine/classEntry';
-import { CARD_CLASS, CardComponent } from './CardComponent';
-import { CENTER_CLASS, CenterComponent } from './CenterComponent';
-import { COLUMN_CLASS, ColumnComponent, ROW_CLASS, RowComponent } from './FlexComponents';
+import { CardComponent } from './CardComponent';
+import { CenterComponent } from './CenterComponent';
+import { ColumnComponent, RowComponent } from './FlexComponents';
 import { GRID_CLASS, GridComponent } from './GridComponent';
-import { LIST_CLASS, ListComponent } from './ListComponent';
-import { PADDING_CLASS, PaddingComponent } from './PaddingComponent';
+import { ListComponent } from './ListComponent';
+import { PaddingComponent } from './PaddingComponent';
+import { CARD_CLASS, CENTER_CLASS, COLUMN_CLASS, LIST_CLASS, PADDING_CLASS, ROW_CLASS } from './containerClasses';
 
 /** This folder's rows of the factory's class table, in the order of the reference. */
 export function containerEntries(): Entry[] {

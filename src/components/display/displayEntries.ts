@@ -3,7 +3,8 @@ import { BUTTON_CLASS, ButtonComponent } from './ButtonComponent';
 import { DEMO_BUTTON_CLASS, DemoButtonComponent } from './DemoButtonComponent';
 import { IMAGE_TILE_CLASS, ImageTileComponent } from './ImageTileComponent';
 import { PLAIN_IMAGE_CLASS, PlainImageComponent } from './PlainImageComponent';
-import { TEXT_ALIGNMENTS, TEXT_CLASS, TextComponent } from './TextComponent';
+import { TEXT_ALIGNMENTS, TEXT_CLASS } from './textClass';
+import { TextComponent } from './TextComponent';
 
 /** The text's row of the factory's class table: first in the reference, before the containers. */
 export function textEntries(): Entry[] {
