@@ -31,8 +31,10 @@ export function startSession(platform: Platform, apiBaseUrl: string): SessionSta
   const start: SessionStart = new Observable<AppSession | null>(null);
   void Info.future(platform.files, platform.sessionChanges).then(async (info) => {
     const session = createAppSession(info, platform, apiBaseUrl);
-    void session.home.loadWhenFirstShown();
-    void loadIconTables(); // beside the first layout request, so names resolve when it is built
+    // The icon tables once the home layout is in: on a slow network they would share the line
+    // with it, and only the icons wait for them (each in its own place).
+    const iconTables = () => void loadIconTables();
+    void session.home.loadWhenFirstShown().then(iconTables, iconTables);
     // So do the pages that a reload opened again: the top one is the first screen then.
     for (const { page } of session.services.navigator.screens.get()) void page.loadWhenFirstShown();
     // Nothing is drawn before the kept drafts are read, so a reloaded form gets its values back
