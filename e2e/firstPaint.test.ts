@@ -12,6 +12,11 @@ const HOME = {
     card('/layout/visits', 'Visits'),
     card('/layout/texts', 'Texts'),
     { class: 'Card', child: text('No uri') },
+    {
+      class: 'Card',
+      uri: '/layout/grid',
+      child: { class: 'Column', children: [text('Outer'), card('/layout/records', 'Inner')] },
+    },
   ],
 };
 
@@ -49,7 +54,7 @@ const layoutsAsked = async (app: AppPage) =>
 describe('the home painted before React', () => {
   test('is on screen before React arrives, and React takes over the same elements', async () => {
     const app = await openBeforeReact();
-    expect(await app.page.locator('.sv-card').count()).toBe(3);
+    expect(await app.page.locator('.sv-card').count()).toBe(5);
     expect(await app.page.getByRole('main').getByRole('button', { name: 'Visits' }).isVisible()).toBe(true);
     app.release();
     await reactHasTakenOver(app);
@@ -58,7 +63,7 @@ describe('the home painted before React', () => {
         (element) => (element as unknown as Record<string, boolean>).painted,
       ),
     );
-    expect(kept).toEqual([true, true, true]);
+    expect(kept).toEqual([true, true, true, true, true]);
     expect(app.consoleLines.filter((line) => line.includes('first paint'))).toEqual([]);
     // From here it is the app itself: a tap opens the page.
     await app.page.getByText('Texts').click();
@@ -93,6 +98,15 @@ describe('the home painted before React', () => {
     await app.page.getByRole('heading', { name: "Today's visits" }).waitFor();
     await app.page.waitForTimeout(300);
     expect(await layoutsAsked(app)).toEqual(['/layout/visits']);
+  });
+
+  test("a tap before React on a card inside a card opens the inner card's page only", async () => {
+    const app = await openBeforeReact();
+    await app.page.getByText('Inner').click();
+    app.release();
+    await app.page.locator('.sv-screen-pushed').waitFor();
+    await app.page.waitForTimeout(300);
+    expect(await layoutsAsked(app)).toEqual(['/layout/records']);
   });
 
   test('keeps the keyboard focus where it was through the takeover', async () => {
