@@ -12,6 +12,7 @@ const HOME = {
     card('/layout/visits', 'Visits'),
     card('/layout/texts', 'Texts'),
     { class: 'Card', child: text('No uri') },
+    { class: 'Card', uri: '/layout/reports', data: { Site: 'Depot North', Open: 31 } },
     {
       class: 'Card',
       uri: '/layout/grid',
@@ -54,7 +55,7 @@ const layoutsAsked = async (app: AppPage) =>
 describe('the home painted before React', () => {
   test('is on screen before React arrives, and React takes over the same elements', async () => {
     const app = await openBeforeReact();
-    expect(await app.page.locator('.sv-card').count()).toBe(5);
+    expect(await app.page.locator('.sv-card').count()).toBe(6);
     expect(await app.page.getByRole('main').getByRole('button', { name: 'Visits' }).isVisible()).toBe(true);
     app.release();
     await reactHasTakenOver(app);
@@ -63,7 +64,7 @@ describe('the home painted before React', () => {
         (element) => (element as unknown as Record<string, boolean>).painted,
       ),
     );
-    expect(kept).toEqual([true, true, true, true, true]);
+    expect(kept).toEqual([true, true, true, true, true, true]);
     expect(app.consoleLines.filter((line) => line.includes('first paint'))).toEqual([]);
     // From here it is the app itself: a tap opens the page.
     await app.page.getByText('Texts').click();

@@ -1,6 +1,6 @@
 import { isJsonObject } from '../../src/core/members';
 import type { JsonObject, JsonValue } from '../../src/core/json';
-import { cardValueText, keyColumnWidth } from '../../src/components/containers/CardComponent';
+import { cardValueText, keyColumnWidth } from '../../src/components/containers/cardTable';
 import { sizingClasses } from '../../src/engine/LayoutComponent';
 import type { ScreenMetrics } from '../../src/platform/screen';
 

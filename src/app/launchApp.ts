@@ -23,7 +23,7 @@ export function launchApp(platform: Platform, session: SessionStart): void {
   const started = Date.now();
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  const firstScreen = paintFirstScreenPlainly(session, container, FIRST_PAINT_TABLE);
+  const firstScreen = paintFirstScreenPlainly(session, container, FIRST_PAINT_TABLE, platform.screen);
   sessionStarted(session, FIRST_RENDER_WAIT_MS)
     .then(
       () =>

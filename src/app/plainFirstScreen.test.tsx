@@ -4,6 +4,7 @@ import type { JsonObject } from '../core/json';
 import { paintHomeScreen } from '../engine/firstPaint';
 import { Observable } from '../core/observable';
 import { createFakePlatform } from '../platform/fakes/fakePlatform';
+import { FakeScreen } from '../platform/fakes/fakeScreen';
 import { createTestApp, type TestApp } from '../testing/renderLayout';
 import { captureConsoleLines } from '../testing/consoleLines';
 import { FIRST_PAINT_TABLE } from '../vocabulary/firstPaintTable';
@@ -15,9 +16,14 @@ captureConsoleLines();
 const BASE = 'https://api.test/app/api';
 const text = (value: string, more: JsonObject = {}): JsonObject => ({ class: 'Text', text: value, ...more });
 
+/** The screen both drawings measure against: narrower and with larger text than the fake's own. */
+const SCREEN = Object.assign(new FakeScreen(360, 1.3), {
+  measureText: (content: string, size: number) => content.length * size * 0.6,
+});
+
 /** React's first drawing of a home holding `layout`, as the page's markup. */
 async function drawnByReact(layout: JsonObject, awaited: string): Promise<string> {
-  const platform = createFakePlatform();
+  const platform = { ...createFakePlatform(), screen: SCREEN };
   platform.http.json(`${BASE}/layout/home`, layout);
   const { container, unmount } = render(<AppRoot platform={platform} apiBaseUrl={BASE} />);
   await screen.findByText(awaited);
@@ -90,6 +96,21 @@ const PAINTABLE: [string, JsonObject][] = [
     },
   ],
   [
+    'card tables, keys in written order, values in their text form',
+    {
+      class: 'ListView',
+      children: [
+        { class: 'Card', uri: '/layout/visits', data: { Site: 'Depot North', '10': 'ten', visits: 31, note: null } },
+        {
+          class: 'Card',
+          data: { 'A much longer key than the others': { nested: [1, 2.5] } },
+          child: text('not shown'),
+        },
+        { class: 'Card', data: {} },
+      ],
+    },
+  ],
+  [
     'a centred list in a card',
     { class: 'Center', child: { class: 'Card', child: { class: 'ListView', children: [text('e')] } } },
   ],
@@ -97,16 +118,20 @@ const PAINTABLE: [string, JsonObject][] = [
 
 describe('the plain first paint of the home', () => {
   test.each(PAINTABLE)('%s is painted exactly as React draws it', async (_name, layout) => {
-    const painted = paintHomeScreen(layout, FIRST_PAINT_TABLE, document);
+    const painted = paintHomeScreen(layout, FIRST_PAINT_TABLE, document, SCREEN);
     expect(painted).not.toBeNull();
-    const awaited = [...(painted?.querySelectorAll('.sv-text') ?? [])].find(
-      (element) => element.textContent,
+    // A text the drawing holds, to know when React has drawn the layout.
+    const awaited = [...(painted?.querySelectorAll('*') ?? [])].find(
+      (element) => element.childElementCount === 0 && element.textContent,
     )?.textContent;
     expect(painted?.outerHTML).toBe(await drawnByReact(layout, awaited ?? ''));
   });
 
   test.each<[string, unknown]>([
-    ['a card table, measured against the screen', { class: 'Card', data: { Site: 'Depot' } }],
+    [
+      'a card table beside a child that cannot be painted',
+      { class: 'Card', data: { Site: 'Depot' }, child: { class: 'Nope' } },
+    ],
     ['a class without a painter', { class: 'ListView', children: [{ class: 'Button', title: 'Go' }] }],
     ['an unknown class', { class: 'Column', children: [{ class: 'Nope' }] }],
     ['a member of the wrong type', { class: 'Column', children: [text('a'), { class: 'Text', text: 5 }] }],
@@ -114,7 +139,7 @@ describe('the plain first paint of the home', () => {
     ['no object', [text('a')]],
     ['nothing', undefined],
   ])('%s is left to React', (_name, layout) => {
-    expect(paintHomeScreen(layout as JsonObject, FIRST_PAINT_TABLE, document)).toBeNull();
+    expect(paintHomeScreen(layout as JsonObject, FIRST_PAINT_TABLE, document, SCREEN)).toBeNull();
   });
 });
 
@@ -126,7 +151,7 @@ describe('handing the painted home over to React', () => {
     const session: SessionStart = new Observable<AppSession | null>(null);
     const container = document.body.appendChild(document.createElement('div'));
     onTestFinished(() => container.remove());
-    const firstScreen = paintFirstScreenPlainly(session, container, FIRST_PAINT_TABLE);
+    const firstScreen = paintFirstScreenPlainly(session, container, FIRST_PAINT_TABLE, app.platform.screen);
     session.set({ services: app.services, home: app.home });
     app.home.layout.set(layout as JsonObject);
     return { app, container, firstScreen };

@@ -1,5 +1,6 @@
 import { paintHomeScreen, type PainterTable } from '../engine/firstPaint';
 import type { PageLayout } from '../engine/LayoutPage';
+import type { ScreenMetrics } from '../platform/screen';
 import { HeldTaps } from './heldTaps';
 import type { AppSession, SessionStart } from './startSession';
 
@@ -30,6 +31,7 @@ export function paintFirstScreenPlainly(
   session: SessionStart,
   container: HTMLElement,
   painters: PainterTable,
+  screen: ScreenMetrics,
 ): PlainFirstScreen {
   let painted: { layout: PageLayout; session: AppSession; taps: HeldTaps } | null = null;
   const unsubscribes: (() => void)[] = [];
@@ -51,7 +53,7 @@ export function paintFirstScreenPlainly(
       return;
     }
     stop();
-    const element = paintHomeScreen(layout, painters, container.ownerDocument);
+    const element = paintHomeScreen(layout, painters, container.ownerDocument, screen);
     if (element === null) return;
     container.replaceChildren(element);
     painted = { layout, session: ready, taps: new HeldTaps(container) };

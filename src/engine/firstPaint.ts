@@ -1,6 +1,7 @@
 import type { JsonObject, JsonValue } from '../core/json';
 import { isJsonObject, member } from '../core/members';
 import { MAX_NESTING_DEPTH } from './ComponentFactory';
+import type { ScreenMetrics } from '../platform/screen';
 import type { PageLayout } from './LayoutPage';
 
 /*
@@ -30,6 +31,8 @@ export interface PaintInput {
   paint(node: JsonObject, heightBounded: boolean): PaintedNode;
   /** A new element of the given classes, as the components' views write them. */
   element(className: string): HTMLDivElement;
+  /** The screen's measures, as the views read them. */
+  screen: ScreenMetrics;
 }
 
 export type ClassPainter = (input: PaintInput) => PaintedNode;
@@ -44,7 +47,12 @@ export class NotPaintable extends Error {}
  * The home screen as NavigatorView and LayoutPageView first draw it around `layout`, with no
  * page pushed above it; null when the layout is not one the painters can draw whole.
  */
-export function paintHomeScreen(layout: PageLayout, painters: PainterTable, page: Document): HTMLElement | null {
+export function paintHomeScreen(
+  layout: PageLayout,
+  painters: PainterTable,
+  page: Document,
+  screen: ScreenMetrics,
+): HTMLElement | null {
   if (!isJsonObject(layout)) return null;
   const plainElement = (className: string) => {
     const element = page.createElement('div');
@@ -53,26 +61,27 @@ export function paintHomeScreen(layout: PageLayout, painters: PainterTable, page
   };
   let root: PaintedNode;
   try {
-    root = paintNode(layout, true, 0, { painters, element: plainElement });
+    root = paintNode(layout, true, 0, { painters, element: plainElement, screen });
   } catch {
     // A member of the wrong type as much as a class without a painter: React shows what it makes of it.
     return null;
   }
   const navigator = plainElement('sv-navigator');
-  const screen = plainElement('sv-screen sv-screen-home');
-  screen.setAttribute('aria-hidden', 'false');
+  const homeScreen = plainElement('sv-screen sv-screen-home');
+  homeScreen.setAttribute('aria-hidden', 'false');
   // No painter draws a page frame, so the root is the screen's main content, as the view marks it.
   const content = plainElement('sv-page-content');
   content.setAttribute('role', 'main');
   content.append(root.element);
-  screen.append(content);
-  navigator.append(screen);
+  homeScreen.append(content);
+  navigator.append(homeScreen);
   return navigator;
 }
 
 interface Painting {
   painters: PainterTable;
   element(className: string): HTMLDivElement;
+  screen: ScreenMetrics;
 }
 
 function paintNode(node: JsonObject, heightBounded: boolean, depth: number, painting: Painting): PaintedNode {
@@ -85,6 +94,7 @@ function paintNode(node: JsonObject, heightBounded: boolean, depth: number, pain
     heightBounded,
     paint: (nested, nestedBounded) => paintNode(nested, nestedBounded, depth + 1, painting),
     element: painting.element,
+    screen: painting.screen,
   });
 }
 

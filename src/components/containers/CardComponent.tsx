@@ -1,19 +1,14 @@
 import type { KeyboardEvent, MouseEvent } from 'react';
-import { memberNames, type JsonObject, type JsonValue } from '../../core/json';
-import { jsonTextForm } from '../../core/jsonText';
+import { memberNames, type JsonObject } from '../../core/json';
 import type { Parsed } from '../../core/declarations';
 import { ComponentFactory } from '../../engine/ComponentFactory';
 import { TextComponent } from '../display/TextComponent';
+import { cardTableColumns, cardValueText } from './cardTable';
 import { cardClassName, type CARD_CLASS } from './containerClasses';
 import { fillsHeight, type FormScope, type LayoutComponent } from '../../engine/LayoutComponent';
 import type { PageContext } from '../../engine/LayoutPage';
 import { useLayoutServices } from '../../engine/LayoutServices';
 import { useScreenMetrics } from '../../engine/useScreenMetrics';
-
-const KEY_MEASURE_FONT_SIZE = 18;
-
-/** Longer nested values are cut; no one reads more in a table cell. */
-export const CARD_VALUE_MAX_LENGTH = 2_000;
 
 /**
  * Elements that take a tap or a key themselves. A card's own element is one of them, so the
@@ -73,23 +68,6 @@ export function cardTapTarget(uri: string | null): { page: string } | { web: str
   return null;
 }
 
-/** The width of the key column: widest key + 24, within 30 % and 50 % of the screen less 32. */
-export function keyColumnWidth(keys: readonly string[], screenWidth: number, measure: (key: string) => number): number {
-  const available = screenWidth - 32;
-  const widest = keys.reduce((widestSoFar, key) => Math.max(widestSoFar, measure(key)), 0);
-  return Math.min(Math.max(widest + 24, 0.3 * available), 0.5 * available);
-}
-
-/**
- * A card value in its plain text form: strings unchanged, null as nothing, anything else as
- * JSON text with members in written order, cut at CARD_VALUE_MAX_LENGTH.
- */
-export function cardValueText(value: JsonValue): string {
-  if (value === null) return '';
-  if (typeof value === 'string') return value;
-  return jsonTextForm(value, CARD_VALUE_MAX_LENGTH);
-}
-
 /** Whether a click landed on the card itself rather than on something inside that takes clicks. */
 function aimedAtCard(event: MouseEvent<HTMLElement>): boolean {
   const target = event.target;
@@ -139,10 +117,8 @@ function CardView({ component, heightBounded }: { component: CardComponent; heig
 function CardTable({ data }: { data: JsonObject }) {
   const screen = useScreenMetrics();
   const keys = memberNames(data);
-  const fontSize = KEY_MEASURE_FONT_SIZE * screen.textScaleFactor();
-  const width = keyColumnWidth(keys, screen.width(), (key) => screen.measureText(key, fontSize));
   return (
-    <div className="sv-card-table" style={{ gridTemplateColumns: `${width}px 1fr` }}>
+    <div className="sv-card-table" style={{ gridTemplateColumns: cardTableColumns(keys, screen) }}>
       {keys.map((key) => (
         <div className="sv-card-row" key={key}>
           <div className="sv-card-key">{key}</div>

@@ -1,6 +1,9 @@
 import { readMembers } from '../../core/declarations';
 import { sizingClasses } from '../../engine/LayoutComponent';
-import { NotPaintable, paintableChildren, type ClassPainter } from '../../engine/firstPaint';
+import { memberNames, type JsonObject } from '../../core/json';
+import { paintableChildren, type ClassPainter } from '../../engine/firstPaint';
+import type { ScreenMetrics } from '../../platform/screen';
+import { cardTableColumns, cardValueText } from './cardTable';
 import { TEXT_CLASS } from '../display/textClass';
 import {
   alignItemsOf,
@@ -28,21 +31,37 @@ const paintList: ClassPainter = ({ node, cls, heightBounded, paint, element: pla
   return { element, cls, fillsWidth: true, fillsHeight: true };
 };
 
-const paintCard: ClassPainter = ({ node, cls, heightBounded, paint, element: plainElement }) => {
-  const members = readMembers(CARD_CLASS, node, cls);
-  // A table's key column is measured against the screen: drawn by the component alone.
-  if (members.data !== null) throw new NotPaintable('a card table');
-  const child = members.child ? paint(members.child, heightBounded) : null;
-  const fillsWidth = child?.fillsWidth ?? false;
-  const fillsHeight = child?.fillsHeight ?? false;
+const paintCard: ClassPainter = ({ node, cls, heightBounded, paint, element: plainElement, screen }) => {
+  const { data, child: childNode } = readMembers(CARD_CLASS, node, cls);
+  // The child is made even beside a table, which it does not show, as the component makes it.
+  const child = childNode ? paint(childNode, heightBounded) : null;
+  const fillsWidth = data !== null || (child?.fillsWidth ?? false);
+  const fillsHeight = data === null && (child?.fillsHeight ?? false);
   const childIsText = child !== null && TEXT_CLASS.classes.includes(child.cls);
-  const element = plainElement(cardClassName(false, childIsText, fillsWidth, heightBounded, fillsHeight));
+  const element = plainElement(cardClassName(data !== null, childIsText, fillsWidth, heightBounded, fillsHeight));
   // A card is one element that takes taps and keys; until React has it, they wait (see the app's first paint).
   element.setAttribute('role', 'button');
   element.tabIndex = 0;
-  if (child) element.append(child.element);
+  if (data !== null) element.append(paintTable(data, plainElement, screen));
+  else if (child) element.append(child.element);
   return { element, cls, fillsWidth, fillsHeight };
 };
+
+function paintTable(data: JsonObject, plainElement: (className: string) => HTMLDivElement, screen: ScreenMetrics) {
+  const keys = memberNames(data);
+  const table = plainElement('sv-card-table');
+  table.style.gridTemplateColumns = cardTableColumns(keys, screen);
+  for (const key of keys) {
+    const row = plainElement('sv-card-row');
+    const keyCell = plainElement('sv-card-key');
+    keyCell.textContent = key;
+    const valueCell = plainElement('sv-card-value');
+    valueCell.textContent = cardValueText(data[key] ?? null);
+    row.append(keyCell, valueCell);
+    table.append(row);
+  }
+  return table;
+}
 
 const paintPadding: ClassPainter = ({ node, cls, heightBounded, paint, element: plainElement }) => {
   const members = readMembers(PADDING_CLASS, node, cls);

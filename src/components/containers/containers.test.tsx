@@ -5,7 +5,8 @@ import { captureConsoleLines } from '../../testing/consoleLines';
 import { createTestApp, renderNode, type TestApp } from '../../testing/renderLayout';
 import { ComponentFactory } from '../../vocabulary/vocabulary';
 import type { RowComponent } from './FlexComponents';
-import { CARD_VALUE_MAX_LENGTH, cardTapTarget, cardValueText, keyColumnWidth } from './CardComponent';
+import { cardTapTarget } from './CardComponent';
+import { CARD_VALUE_MAX_LENGTH, cardValueText, keyColumnWidth } from './cardTable';
 
 const lines = captureConsoleLines();
 const json = (text: string) => decodeJson(text) as JsonObject;

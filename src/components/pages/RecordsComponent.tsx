@@ -3,7 +3,7 @@ import type { JsonValue } from '../../core/json';
 import { jsonTextForm } from '../../core/jsonText';
 import { log } from '../../core/log';
 import { member } from '../../core/members';
-import { cardValueText } from '../containers/CardComponent';
+import { cardValueText } from '../containers/cardTable';
 import { sizingClasses, type LayoutComponent } from '../../engine/LayoutComponent';
 import { loadRecordsList, useRecordsListDrawer } from './recordsListLoader';
 
